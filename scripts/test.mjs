@@ -1,0 +1,33 @@
+// `npm test`: the one gate. Installs what is missing, then typecheck, lint, unit, build, browser tests.
+import { spawnSync } from 'node:child_process'
+import path from 'node:path'
+import { ensureDeps, root } from './ensure-deps.mjs'
+import { ensureChromium } from './chromium.mjs'
+
+ensureDeps()
+const chromium = ensureChromium()
+
+const bin = (name) => path.join(root, 'node_modules', '.bin', name)
+const steps = [
+  ['typecheck (app)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
+  ['typecheck (tests)', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.test.json']],
+  ['typecheck (sandbox, e2e)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.node.json']],
+  ['lint', bin('eslint'), ['.']],
+  ['unit', bin('vitest'), ['run']],
+  ['build', bin('vite'), ['build', '--config', 'vite.config.ts']],
+  ['browser', bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts']],
+]
+
+for (const [name, command, args] of steps) {
+  console.log(`\n▶ ${name}`)
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' },
+  })
+  if (result.status !== 0) {
+    console.error(`\n✖ ${name} failed`)
+    process.exit(result.status ?? 1)
+  }
+}
+console.log('\n✔ all checks passed')

@@ -1,0 +1,38 @@
+// Draws the app's own pictures in src/static. Run with `npx tsx build/draw-static-images.ts` after changing one.
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
+import sharp from 'sharp'
+
+const out = fileURLToPath(new URL('../src/static/', import.meta.url))
+const GREY = '#999999'
+const ORANGE = '#FF7000'
+
+const icon = (body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96" fill="none" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+
+const tabIcons: Record<string, (c: string) => string> = {
+  home: (c) => icon(`<path d="M7 22 24 8l17 14" stroke="${c}"/><path d="M12 19v20h24V19" stroke="${c}"/><path d="M20 39V28h8v11" stroke="${c}"/>`),
+  auction: (c) =>
+    icon(`<rect x="9" y="10" width="18" height="8" rx="2" transform="rotate(-40 18 14)" stroke="${c}"/><path d="M22 21l14 14" stroke="${c}"/><path d="M8 40h18" stroke="${c}"/>`),
+  offer: (c) => icon(`<path d="M8 24 24 8h14v14L22 38z" stroke="${c}"/><circle cx="31" cy="15" r="3" stroke="${c}"/><path d="M17 27l6 6" stroke="${c}"/>`),
+  user: (c) => icon(`<circle cx="24" cy="17" r="8" stroke="${c}"/><path d="M9 40c2-8 8-12 15-12s13 4 15 12" stroke="${c}"/>`),
+}
+
+const pictures: Record<string, string> = {
+  'Union.png': icon(`<circle cx="21" cy="21" r="12" stroke="#999999"/><path d="M30 30l9 9" stroke="#999999"/>`),
+  'logo.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7000"/><stop offset="1" stop-color="#FF0000"/></linearGradient></defs>
+    <rect width="120" height="120" rx="28" fill="url(#g)"/>
+    <path d="M30 36h60L42 84h48" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+}
+
+async function main() {
+  mkdirSync(out, { recursive: true })
+  for (const [name, draw] of Object.entries(tabIcons)) {
+    await sharp(Buffer.from(draw(GREY))).png().toFile(`${out}${name}.png`)
+    await sharp(Buffer.from(draw(ORANGE))).png().toFile(`${out}${name}-select.png`)
+  }
+  for (const [name, svg] of Object.entries(pictures)) await sharp(Buffer.from(svg)).png().toFile(`${out}${name}`)
+}
+
+void main()

@@ -1,0 +1,29 @@
+// The only door to browser and device services. Screens import from here.
+export { push, redirect, relaunch, switchTab, back, getNavigator } from './navigation/navigator'
+export {
+  onPageLoad,
+  onPageShow,
+  onPageHide,
+  onPageUnload,
+  onPullDown,
+  onReachEnd,
+  onPageScroll,
+} from './navigation/page-context'
+export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
+export { hideTabBar, showTabBar } from './navigation/tab-bar'
+export { usePageTimers } from './timers'
+export { toast, modal, closeModal, showLoading, hideLoading, actionSheet, DEFAULT_TOAST_MS } from './ui'
+export type { ToastOptions, ModalOptions, ModalResult } from './ui'
+export { storage, type DeviceStore } from './storage'
+export { getSystemInfo, getSystemInfoSync, isWeChatBrowser, type SystemInfo } from './system'
+export { dial, permissionState } from './dialler'
+export { chooseImage, previewImage, downloadFile, saveImage, type ChosenImage } from './media'
+export { leaveApp, onForeground } from './app'
+export { getPushClientId, onPushMessage, deliverPushMessage, type PushMessage } from './push'
+export { readLaunchArgs, clearLaunchArgs } from './launch-args'
+export { updateManager } from './update-manager'
+export { staticImage } from './static-images'
+export { designUnits } from './design-grid'
+export { default as RichText } from './rich-text/RichText.vue'
+export { default as WebView } from './WebView.vue'
+export { default as PageHost } from './navigation/PageHost.vue'

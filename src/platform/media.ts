@@ -1,0 +1,84 @@
+// Choosing, previewing, downloading and saving pictures.
+import { showImagePreview } from 'vant'
+import { actionSheet } from './ui'
+
+export interface ChosenImage {
+  file: File
+  /** A local address the page can show at once. */
+  path: string
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sources?: Array<'camera' | 'album'>
+}
+
+/** Opens the camera or the album through a file input; resolves with at most `count` pictures. */
+export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenImage[]> {
+  const count = Math.max(1, options.count ?? 9)
+  const sources = options.sources ?? ['camera', 'album']
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (sources.length === 1 && sources[0] === 'camera') input.capture = 'environment'
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      input.remove()
+      resolve(files.map((file) => ({ file, path: URL.createObjectURL(file) })))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve([])
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: number
+  /** Entries of the menu a long press brings up; the handler gets the entry index and the picture. */
+  longPressItems?: string[]
+  onLongPressSelect?: (index: number, url: string) => void
+}
+
+export function previewImage(options: PreviewOptions): void {
+  let shown = options.current ?? 0
+  // The preview passes unknown options on to the component, whose long-press event has no typed option.
+  const longPress = {
+    onLongPress: () => {
+      const items = options.longPressItems
+      if (!items?.length) return
+      void actionSheet({ items }).then((index) => {
+        if (index !== null) options.onLongPressSelect?.(index, options.urls[shown])
+      })
+    },
+  }
+  showImagePreview({
+    images: options.urls,
+    startPosition: shown,
+    closeable: true,
+    onChange: (index: number) => (shown = index),
+    ...longPress,
+  })
+}
+
+export async function downloadFile(url: string): Promise<Blob> {
+  const reply = await fetch(url)
+  if (!reply.ok) throw new Error(`Download failed with status ${reply.status}`)
+  return reply.blob()
+}
+
+/** Saves a picture to the device: on the web, as a download. */
+export async function saveImage(url: string, name = 'image'): Promise<void> {
+  const blob = await downloadFile(url)
+  const link = document.createElement('a')
+  link.href = URL.createObjectURL(blob)
+  link.download = name
+  link.click()
+  setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
+}

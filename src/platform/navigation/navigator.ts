@@ -1,0 +1,219 @@
+// Drives the page stack from screens and from the browser: keeps the hash and the history entries in step
+// with the stack, and tells each screen instance when it is shown, hidden or destroyed.
+import { shallowReactive, shallowRef } from 'vue'
+import { ENTRY_PAGE, findPage } from '@/config/page-table'
+import { leaveApp, onForeground } from '../app'
+import { PageContext } from './page-context'
+import { PageStack, UnknownPageError, type PageInstance, type Transition } from './page-stack'
+
+interface EntryState {
+  zelvanto: string
+  depth: number
+}
+
+export interface NavigatorEnvironment {
+  history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>
+  location: Pick<Location, 'hash'>
+  addPopListener(listener: () => void): void
+  onLeaveApp(): void
+}
+
+export class Navigator {
+  readonly stack = new PageStack()
+  /** Live instances in render order: tab screens shown at least once, then the non-tab stack. */
+  readonly layers = shallowReactive<PageInstance[]>([])
+  readonly top = shallowRef<PageInstance>()
+  readonly contexts = new Map<number, PageContext>()
+  private readonly session = Math.random().toString(36).slice(2)
+  /** Set while a history.go of ours is under way: its pop is not a user's back, and later writes wait for it. */
+  private awaitingOwnPop = false
+  private queuedHistory: Array<() => void> = []
+  private started = false
+
+  constructor(private readonly env: NavigatorEnvironment) {}
+
+  contextOf(page: PageInstance): PageContext {
+    let context = this.contexts.get(page.id)
+    if (!context) {
+      context = new PageContext(page, findPage(page.path)?.title)
+      this.contexts.set(page.id, context)
+    }
+    return context
+  }
+
+  /** Opens the screen named by the address hash, or the entry screen. */
+  start(): void {
+    if (this.started) return
+    this.started = true
+    const address = this.env.location.hash.replace(/^#/, '')
+    const entry = address ? findPage(address) : undefined
+    if (address && !entry) console.warn(`Unknown page "${address}"; opening the entry screen instead.`)
+    const first = entry ? address : `/${ENTRY_PAGE.path}`
+    if (entry && !entry.tab) {
+      // A deep link lands on top of the entry tab, so going back stays inside the app.
+      this.apply(this.stack.relaunch(`/${ENTRY_PAGE.path}`), { history: false })
+      this.writeHistory('replace', 0)
+      this.apply(this.stack.push(first), { history: false })
+      this.writeHistory('push', 1)
+    } else {
+      this.apply(this.stack.relaunch(first), { history: false })
+      this.writeHistory('replace', 0)
+    }
+    this.env.addPopListener(() => this.onBrowserPop())
+    onForeground(() => {
+      const top = this.top.value
+      if (top && this.contexts.get(top.id)?.loaded) this.contextOf(top).emit('show')
+    })
+  }
+
+  push(address: string): boolean {
+    return this.run(() => this.stack.push(address))
+  }
+
+  redirect(address: string): boolean {
+    return this.run(() => this.stack.redirect(address))
+  }
+
+  relaunch(address: string): boolean {
+    return this.run(() => this.stack.relaunch(address))
+  }
+
+  switchTab(address: string): boolean {
+    return this.run(() => this.stack.switchTab(address))
+  }
+
+  back(n = 1): boolean {
+    return this.run(() => this.stack.back(n))
+  }
+
+  private run(step: () => Transition): boolean {
+    let transition: Transition
+    try {
+      transition = step()
+    } catch (error) {
+      if (error instanceof UnknownPageError || error instanceof Error) {
+        console.warn(`Navigation refused: ${error.message}`)
+        return false
+      }
+      throw error
+    }
+    this.apply(transition, { history: true })
+    return true
+  }
+
+  private apply(t: Transition, options: { history: boolean }): void {
+    const before = this.top.value
+    for (const page of t.closed) {
+      const at = this.layers.indexOf(page)
+      if (at >= 0) this.layers.splice(at, 1)
+    }
+    const top = this.stack.top!
+    if (top.tab && !this.layers.includes(top)) {
+      const tabCount = this.layers.filter((p) => p.tab).length
+      this.layers.splice(tabCount, 0, top)
+    }
+    for (const page of t.opened) if (!page.tab && !this.layers.includes(page)) this.layers.push(page)
+    this.top.value = top
+
+    if (before && before !== top && !t.closed.includes(before)) this.contextOf(before).emit('hide')
+    if (before !== top && this.contexts.get(top.id)?.loaded) this.contextOf(top).emit('show')
+    if (t.leaveApp) this.env.onLeaveApp()
+    if (options.history) this.syncHistory(t)
+  }
+
+  private get depth(): number {
+    return this.stack.stack.length - 1
+  }
+
+  private historyStep(step: () => void): void {
+    if (this.awaitingOwnPop) this.queuedHistory.push(step)
+    else step()
+  }
+
+  private writeHistory(mode: 'push' | 'replace', depth: number): void {
+    const state: EntryState = { zelvanto: this.session, depth }
+    const url = `#${this.stack.top!.url}`
+    this.historyStep(() => {
+      if (mode === 'push') this.env.history.pushState(state, '', url)
+      else this.env.history.replaceState(state, '', url)
+    })
+  }
+
+  private goBack(count: number): void {
+    if (count <= 0) return
+    this.historyStep(() => {
+      this.awaitingOwnPop = true
+      this.env.history.go(-count)
+    })
+  }
+
+  private drainHistory(): void {
+    while (!this.awaitingOwnPop && this.queuedHistory.length) this.queuedHistory.shift()!()
+  }
+
+  private syncHistory(t: Transition): void {
+    switch (t.kind) {
+      case 'push':
+        return this.writeHistory('push', this.depth)
+      case 'redirect':
+        return this.writeHistory('replace', this.depth)
+      case 'back':
+        return this.goBack(t.popped)
+      case 'relaunch':
+      case 'switchTab':
+        this.goBack(t.popped)
+        return this.writeHistory('replace', 0)
+    }
+  }
+
+  private onBrowserPop(): void {
+    if (this.awaitingOwnPop) {
+      this.awaitingOwnPop = false
+      this.drainHistory()
+      return
+    }
+    const state = this.env.history.state as EntryState | null
+    if (state?.zelvanto === this.session && state.depth < this.depth) {
+      // The user went back with the browser: the history already moved, only the stack follows.
+      this.apply(this.stack.back(this.depth - state.depth), { history: false })
+      return
+    }
+    const address = this.env.location.hash.replace(/^#/, '')
+    if (!findPage(address)) {
+      console.warn(`Unknown page "${address}"; staying on the current screen.`)
+      this.writeHistory('replace', this.depth)
+      return
+    }
+    // Forward, or an address typed into the bar: open it as a new screen on this entry.
+    const t = findPage(address)?.tab ? this.stack.switchTab(address) : this.stack.push(address)
+    this.apply(t, { history: false })
+    this.writeHistory('replace', this.depth)
+  }
+}
+
+export function browserEnvironment(): NavigatorEnvironment {
+  return {
+    history: window.history,
+    location: window.location,
+    addPopListener: (listener) => window.addEventListener('popstate', listener),
+    onLeaveApp: () => leaveApp(),
+  }
+}
+
+let current: Navigator | null = null
+
+export function getNavigator(): Navigator {
+  current ??= new Navigator(browserEnvironment())
+  return current
+}
+
+/** Replaces the navigator (tests). */
+export function setNavigator(navigator: Navigator): void {
+  current = navigator
+}
+
+export const push = (address: string) => getNavigator().push(address)
+export const redirect = (address: string) => getNavigator().redirect(address)
+export const relaunch = (address: string) => getNavigator().relaunch(address)
+export const switchTab = (address: string) => getNavigator().switchTab(address)
+export const back = (n = 1) => getNavigator().back(n)

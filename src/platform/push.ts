@@ -1,0 +1,22 @@
+// Push notifications. The web has no push service: the client id is "", and the native shell or a test
+// feeds messages in through `deliverPushMessage`.
+export interface PushMessage {
+  kind: 'receive' | 'click'
+  data: { payload?: unknown }
+}
+
+type Listener = (message: PushMessage) => void
+const listeners = new Set<Listener>()
+
+export function getPushClientId(): Promise<string> {
+  return Promise.resolve('')
+}
+
+export function onPushMessage(listener: Listener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+export function deliverPushMessage(message: PushMessage): void {
+  for (const listener of listeners) listener(message)
+}

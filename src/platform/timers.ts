@@ -1,0 +1,33 @@
+import { onBeforeUnmount } from 'vue'
+
+/** Timeouts and intervals that stop by themselves when the screen (or widget) using them is destroyed. */
+export function usePageTimers() {
+  const timeouts = new Set<ReturnType<typeof setTimeout>>()
+  const intervals = new Set<ReturnType<typeof setInterval>>()
+  onBeforeUnmount(() => {
+    timeouts.forEach(clearTimeout)
+    intervals.forEach(clearInterval)
+  })
+  return {
+    setTimeout(callback: () => void, ms: number) {
+      const handle = setTimeout(() => {
+        timeouts.delete(handle)
+        callback()
+      }, ms)
+      timeouts.add(handle)
+      return handle
+    },
+    setInterval(callback: () => void, ms: number) {
+      const handle = setInterval(callback, ms)
+      intervals.add(handle)
+      return handle
+    },
+    clear(handle: ReturnType<typeof setTimeout> | ReturnType<typeof setInterval> | null | undefined) {
+      if (handle == null) return
+      clearTimeout(handle)
+      clearInterval(handle)
+      timeouts.delete(handle)
+      intervals.delete(handle)
+    },
+  }
+}

@@ -1,0 +1,110 @@
+// Toast, modal dialog, loading indicator and action sheet, on Vant.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+
+allowMultipleToast(true)
+
+export const DEFAULT_TOAST_MS = 1500
+
+// Toast and loading indicator share one place on screen, as on the phone platforms: a new toast replaces
+// the loading indicator, and hiding the indicator never removes a toast that has taken its place.
+let slot: { kind: 'toast' | 'loading'; instance: ToastWrapperInstance } | null = null
+
+function occupy(kind: 'toast' | 'loading', instance: ToastWrapperInstance) {
+  slot?.instance.close()
+  slot = { kind, instance }
+}
+
+export interface ToastOptions {
+  duration?: number
+  icon?: 'none' | 'success'
+}
+
+export function toast(text: string, options: ToastOptions = {}): void {
+  const duration = options.duration ?? DEFAULT_TOAST_MS
+  const instance =
+    options.icon === 'success'
+      ? showToast({ type: 'success', message: text, duration })
+      : showToast({ message: text, duration, wordBreak: 'break-word' })
+  occupy('toast', instance)
+}
+
+export function showLoading(text: string, options: { mask?: boolean } = {}): void {
+  occupy('loading', showLoadingToast({ message: text, forbidClick: options.mask ?? false, duration: 0 }))
+}
+
+export function hideLoading(): void {
+  if (slot?.kind !== 'loading') return
+  slot.instance.close()
+  slot = null
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title || undefined,
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor ?? '#576B95',
+    cancelButtonColor: options.cancelColor ?? '#000000',
+    className: 'app-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function closeModal(): void {
+  closeDialog()
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  items: string[]
+}
+
+/** Resolves with the index of the chosen entry, or null when the sheet was dismissed. */
+export function actionSheet(options: ActionSheetOptions): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let chosen: number | null = null
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          actions: options.items.map((name) => ({ name })),
+          cancelText: options.title ? undefined : '取消',
+          closeOnClickAction: true,
+          teleport: 'body',
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onSelect: (_: unknown, index: number) => (chosen = index),
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            resolve(chosen)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}

@@ -1,0 +1,35 @@
+// WeChat services. In WeChat's browser the page can read its address and leave for another one; the
+// in-app services (sharing, payment, login code, phone button) have no web form until a stand-in exists.
+import { isWeChatBrowser } from './system'
+
+export { isWeChatBrowser }
+
+export class NotAvailableError extends Error {
+  constructor(service: string) {
+    super(`${service} is not available on the web`)
+  }
+}
+
+export function currentAddress(): { href: string; host: string; search: string } {
+  return { href: location.href, host: location.host, search: location.search }
+}
+
+export function redirectTo(address: string): void {
+  location.assign(address)
+}
+
+export function shareToChat(_card: { title: string; summary: string; href: string; imageUrl: string }): Promise<void> {
+  return Promise.reject(new NotAvailableError('WeChat sharing'))
+}
+
+export function requestPayment(_order: Record<string, unknown>): Promise<void> {
+  return Promise.reject(new NotAvailableError('WeChat Pay'))
+}
+
+export function getLoginCode(): Promise<string> {
+  return Promise.reject(new NotAvailableError('WeChat login'))
+}
+
+export function openMiniProgram(_appId: string, _path?: string): Promise<void> {
+  return Promise.reject(new NotAvailableError('Mini programs'))
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it, vi } from 'vitest'
+import { Navigator, type NavigatorEnvironment } from './navigator'
+
+/** A browser history in memory: go() moves asynchronously and then fires popstate, as browsers do. */
+function fakeBrowser(initialHash = '') {
+  const entries: Array<{ state: unknown; hash: string }> = [{ state: null, hash: initialHash }]
+  let index = 0
+  let onPop: () => void = () => undefined
+  const location = { hash: initialHash }
+  const sync = () => (location.hash = entries[index].hash)
+  const history = {
+    get state() {
+      return entries[index].state
+    },
+    pushState(state: unknown, _: string, url: string) {
+      entries.splice(index + 1)
+      entries.push({ state, hash: url })
+      index += 1
+      sync()
+    },
+    replaceState(state: unknown, _: string, url: string) {
+      entries[index] = { state, hash: url }
+      sync()
+    },
+    go(delta: number) {
+      queueMicrotask(() => {
+        index = Math.max(0, Math.min(entries.length - 1, index + delta))
+        sync()
+        onPop()
+      })
+    },
+  }
+  const leave = vi.fn()
+  const env: NavigatorEnvironment = {
+    history,
+    location,
+    addPopListener: (listener) => (onPop = listener),
+    onLeaveApp: leave,
+  }
+  return {
+    env,
+    leave,
+    /** The user presses the browser's back button. */
+    pressBack: async () => {
+      history.go(-1)
+      await flush()
+    },
+    hashes: () => entries.slice(0, index + 1).map((e) => e.hash),
+  }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+function started(hash = '') {
+  const browser = fakeBrowser(hash)
+  const navigator = new Navigator(browser.env)
+  navigator.start()
+  return { browser, navigator, paths: () => navigator.stack.stack.map((p) => p.url) }
+}
+
+describe('navigator and browser history', () => {
+  it('opens the entry tab without an address', () => {
+    const { navigator, browser } = started()
+    expect(navigator.top.value?.path).toBe('pages/home/index')
+    expect(browser.hashes()).toEqual(['#/pages/home/index'])
+  })
+
+  it('opens a deep link above the entry tab so back stays in the app', () => {
+    const { paths, browser } = started('#/pages/car-details/car-details?id=812&type=APP')
+    expect(paths()).toEqual(['/pages/home/index', '/pages/car-details/car-details?id=812&type=APP'])
+    expect(browser.hashes()).toEqual(['#/pages/home/index', '#/pages/car-details/car-details?id=812&type=APP'])
+  })
+
+  it('follows the browser back button', async () => {
+    const { navigator, browser, paths } = started()
+    navigator.push('/pages/user/user-news')
+    navigator.push('/pages/user/user-news-more?id=2')
+    await browser.pressBack()
+    expect(paths()).toEqual(['/pages/home/index', '/pages/user/user-news'])
+    expect(browser.hashes().at(-1)).toBe('#/pages/user/user-news')
+  })
+
+  it('keeps the history in step after switching tab from a deep stack, then pushing', async () => {
+    const { navigator, browser } = started()
+    navigator.push('/pages/user/user-news')
+    navigator.push('/pages/user/user-deal')
+    navigator.switchTab('/pages/user/user')
+    navigator.push('/pages/user/user-data')
+    await flush()
+    expect(browser.hashes()).toEqual(['#/pages/user/user', '#/pages/user/user-data'])
+    await browser.pressBack()
+    expect(navigator.top.value?.path).toBe('pages/user/user')
+  })
+
+  it('refuses an unknown path with a warning and stays put', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { navigator, paths } = started()
+    expect(navigator.push('/pages/missing/page')).toBe(false)
+    expect(paths()).toEqual(['/pages/home/index'])
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('/pages/missing/page'))
+    warn.mockRestore()
+  })
+
+  it('leaves the app on back from the bottom screen', () => {
+    const { navigator, browser } = started()
+    navigator.back()
+    expect(browser.leave).toHaveBeenCalledOnce()
+  })
+
+  it('shows and hides instances as they are covered and uncovered', async () => {
+    const { navigator } = started()
+    const home = navigator.contextOf(navigator.top.value!)
+    home.loaded = true
+    const events: string[] = []
+    home.on('show', () => events.push('show'))
+    home.on('hide', () => events.push('hide'))
+    navigator.push('/pages/user/user-news')
+    navigator.back()
+    await flush()
+    expect(events).toEqual(['hide', 'show'])
+  })
+})

@@ -1,0 +1,1 @@
+export { default as CyProup } from './CyProup.vue'

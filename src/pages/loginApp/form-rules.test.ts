@@ -4,10 +4,13 @@ import {
   checkPassword,
   checkPhone,
   checkRepeat,
+  codeButtonText,
   isValidCaptchaAnswer,
+  passwordKind,
   passwordPairComplete,
+  passwordScreenComplete,
+  resetComplete,
   signInComplete,
-  smsPartComplete,
   type AccountForm,
   type ErrorLines,
 } from './form-rules'
@@ -76,9 +79,38 @@ describe('form complete', () => {
     ['a repeat error line', form({ password: 'a1', cipher: 'a1' }), noErrors({ repeat: '密码不一致' }), false],
   ])('password pair: %s', (_, f, errors, complete) => expect(passwordPairComplete(f, errors)).toBe(complete))
 
-  it('needs the SMS part and the password pair together on the reset screen', () => {
-    const ready = form({ password: 'a1', cipher: 'a1' })
-    expect(smsPartComplete(ready, noErrors(), 30) && passwordPairComplete(ready, noErrors())).toBe(true)
-    expect(smsPartComplete(ready, noErrors(), 60) && passwordPairComplete(ready, noErrors())).toBe(false)
+  it.each<[string, AccountForm, ErrorLines, number, boolean]>([
+    ['everything in place', form({ password: 'a1', cipher: 'a1' }), noErrors(), 30, true],
+    ['no code requested', form({ password: 'a1', cipher: 'a1' }), noErrors(), 60, false],
+    ['a code but no passwords', form(), noErrors(), 30, false],
+    ['a password error line', form({ password: 'a1', cipher: 'a1' }), noErrors({ password: '请输入正确的密码' }), 30, false],
+  ])('reset screen: %s', (_, f, errors, countdown, complete) => expect(resetComplete(f, errors, countdown)).toBe(complete))
+
+  it.each<[string, 1 | 2 | 3, AccountForm, number, boolean]>([
+    ['kind 1 needs only the pair', 1, form({ phone: '', code: '', password: 'a1', cipher: 'a1' }), 60, true],
+    ['kind 3 needs only the pair', 3, form({ phone: '', code: '', password: 'a1', cipher: 'a2' }), 60, false],
+    ['kind 2 needs a requested code', 2, form(), 60, false],
+    ['kind 2 ignores the passwords', 2, form({ password: '', cipher: '' }), 59, true],
+  ])('password screen: %s', (_, kind, f, countdown, complete) => {
+    expect(passwordScreenComplete(kind, f, noErrors(), countdown)).toBe(complete)
   })
+})
+
+describe('password screen kind and code button', () => {
+  it.each([
+    ['1', 1],
+    ['2', 2],
+    ['3', 3],
+    ['', 1],
+    [undefined, 1],
+    ['7', 1],
+  ])('type %j is kind %s', (type, kind) => expect(passwordKind(type)).toBe(kind))
+
+  it.each<[number, 's' | '', string]>([
+    [60, 's', '获取验证码'],
+    [0, 's', '获取验证码'],
+    [42, 's', '42s'],
+    [59, '', '59'],
+    [0, '', '获取验证码'],
+  ])('countdown %s with unit "%s" reads "%s"', (countdown, unit, text) => expect(codeButtonText(countdown, unit)).toBe(text))
 })

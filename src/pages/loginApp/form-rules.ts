@@ -66,3 +66,36 @@ export function signInComplete(tab: 1 | 2, passwordMode: boolean, form: AccountF
   if (tab === 1 && passwordMode) return form.phone !== '' && form.password !== '' && !errors.phone && !errors.password
   return smsPartComplete(form, errors, countdown)
 }
+
+/** The reset screen needs a requested code and a matching password pair at once. */
+export function resetComplete(form: AccountForm, errors: ErrorLines, countdown: number): boolean {
+  return smsPartComplete(form, errors, countdown) && passwordPairComplete(form, errors)
+}
+
+/** Password screen kinds: 1 sets a password, 2 binds a phone number, 3 sets a password after registering. */
+export type PasswordKind = 1 | 2 | 3
+
+/** Any `type` other than "2" shows the password form; only "3" offers to skip it. */
+export function passwordKind(type: string | undefined): PasswordKind {
+  if (type === '2') return 2
+  if (type === '3') return 3
+  return 1
+}
+
+export function passwordScreenComplete(kind: PasswordKind, form: AccountForm, errors: ErrorLines, countdown: number): boolean {
+  return kind === 2 ? smsPartComplete(form, errors, countdown) : passwordPairComplete(form, errors)
+}
+
+/** "获取验证码" shows while no code has been requested, and again once the wait has run out. */
+export function canRequestCode(countdown: number): boolean {
+  return countdown === COUNTDOWN_IDLE || countdown === 0
+}
+
+export const GET_CODE = '获取验证码'
+
+/** The code button's text; the phone-binding screen shows the bare seconds, the others add "s". */
+export function codeButtonText(countdown: number, unit: 's' | '' = 's'): string {
+  return canRequestCode(countdown) ? GET_CODE : `${countdown}${unit}`
+}
+
+export const PASSWORD_MAX = 16

@@ -1,0 +1,29 @@
+// Whether a signed-in user may bid now, from a fresh user record.
+import { readLocalTime } from '@/utils/car-rules'
+
+/** The fields of the user record the check reads. */
+export interface BidderRecord {
+  /** Set when the guarantee deposit is paid. */
+  guarantee?: boolean | number | null
+  /** Users of type 1 must have paid the deposit to bid. */
+  type?: number | string | null
+  /** Set when the user's funds are frozen. */
+  isFrozen?: number | boolean | null
+  /** "YYYY-MM-DD HH:mm:ss": while frozen, bidding is allowed until then. */
+  offerPriceEndTime?: string | null
+}
+
+export type PreBidVerdict = 'deposit' | 'frozen' | 'bid'
+
+export const DEPOSIT_PROMPT = '你还未缴纳保证金，无法进行竞拍出价，是否前往缴纳？'
+export const FROZEN_TEXT = '抱歉，目前资金在冻结状态，如需提现，请联系企业微信工作人员'
+
+export function preBidVerdict(user: BidderRecord, now: number): PreBidVerdict {
+  if (!user.guarantee && Number(user.type) === 1) return 'deposit'
+  if (user.isFrozen) {
+    // Whole seconds left; a missing or unreadable limit counts as passed.
+    const seconds = Math.floor((readLocalTime(user.offerPriceEndTime) - now) / 1000)
+    if (!(seconds > 0)) return 'frozen'
+  }
+  return 'bid'
+}

@@ -18,12 +18,24 @@ export interface ListEnvelope<R = unknown> extends Envelope<never> {
  */
 export type Reply<E> = Promise<E | undefined>
 
+/**
+ * Why a call failed: no reply in time ('network'), HTTP 401/412 ('unauthorised'), or a reply whose body is
+ * not a JSON object ('malformed'). The client has already told the user.
+ */
+export type FailureReason = 'network' | 'unauthorised' | 'malformed'
+
+const FAILURE_TEXT: Record<FailureReason, (status?: number) => string> = {
+  network: () => 'No reply from the server',
+  unauthorised: (status) => `Sign-in required (HTTP ${status})`,
+  malformed: (status) => `Reply is not a JSON object (HTTP ${status})`,
+}
+
 export class RequestFailure extends Error {
   constructor(
-    readonly reason: 'network' | 'unauthorised',
+    readonly reason: FailureReason,
     readonly status?: number,
   ) {
-    super(reason === 'network' ? 'No reply from the server' : `Sign-in required (HTTP ${status})`)
+    super(FAILURE_TEXT[reason](status))
     this.name = 'RequestFailure'
   }
 }

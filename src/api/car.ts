@@ -1,0 +1,22 @@
+// One car: details, following and bidding.
+import type { Envelope, Reply } from '@/jslibs/envelope'
+import { apiClient } from '@/jslibs/clients'
+import type { BidEntry, CarDetail } from '@/utils/car-rules'
+import { segment } from './paths'
+import type { Id, OfferPriceArgs } from './types'
+
+export const requstCarDetail = (id: Id): Reply<Envelope<CarDetail>> => apiClient.get(segment('/app/user/car/info/', id))
+
+export const requstCarDetailInfo = (id: Id): Reply<Envelope> => apiClient.get(segment('/app/user/car/', id))
+
+/** Toggles following on the server. */
+export const requstCarCollect = (id: Id): Reply<Envelope> => apiClient.post(segment('/app/user/car/collect/', id))
+
+export const requstOfferPrice = (bid: OfferPriceArgs): Reply<Envelope> => apiClient.post('/app/user/car/offerPrice', bid)
+
+export const broadcast = (id: Id): Reply<Envelope<BidEntry[]>> => apiClient.get(segment('/app/user/car/broadcast/', id))
+
+export const cancelPrice = (id: Id): Reply<Envelope> => apiClient.post(segment('/app/user/car/cancelPrice/', id))
+
+/** Tells the server the details screen of this car was closed. */
+export const reckonDetail = (id: Id): Reply<Envelope> => apiClient.get(segment('/app/user/car/time/', id))

@@ -1,0 +1,16 @@
+// Operator configuration and reference data.
+import type { Envelope, ListEnvelope, Reply } from '@/jslibs/envelope'
+import { apiClient } from '@/jslibs/clients'
+import { segment } from './paths'
+import type { ConfigRecord, RulesDocument, ServicePhone, UploadSignature } from './types'
+
+export const getOSSKey = (): Reply<Envelope<UploadSignature>> => apiClient.get('/biz/config/oss')
+
+export const customerPhone = (): Reply<ListEnvelope<ServicePhone>> => apiClient.get('/app/user/customer/list')
+
+export const getAuctionrulesList = (): Reply<ListEnvelope<RulesDocument>> => apiClient.get('/app/user/auctionrules/list')
+
+export const getProvinces = (): Reply<Envelope> => apiClient.get('/biz/common/locations/provinces-all-temp')
+
+/** A configuration entry by its key ("explain", "car_star_remark", "rule"). */
+export const getConfiginfo = (key: string): Reply<Envelope<ConfigRecord>> => apiClient.get(segment('/biz/config/info/', key))

@@ -1,0 +1,46 @@
+// Banners, notices, auction spaces, car lists, sharing and the operator's pop-up messages.
+import type { Envelope, ListEnvelope, Reply } from '@/jslibs/envelope'
+import { apiClient } from '@/jslibs/clients'
+import type { CarDetail, CarRecord } from '@/utils/car-rules'
+import { paged, segment } from './paths'
+import type {
+  BannerRecord,
+  CarQuery,
+  CustomerMessage,
+  CustomerPopQuery,
+  Id,
+  NoticeRecord,
+  ShareSpaceQuery,
+  SpaceQuery,
+  SpaceRecord,
+  SurplusQuery,
+} from './types'
+
+export const bannerList = (): Reply<ListEnvelope<BannerRecord>> => apiClient.get('/app/user/banner/list')
+
+export const noticeList = (): Reply<ListEnvelope<NoticeRecord>> => apiClient.get('/app/user/banner/notice-list')
+
+export const spaceList = (query?: SpaceQuery): Reply<ListEnvelope<SpaceRecord>> =>
+  apiClient.post('/app/user/car/space/list', query)
+
+export const shareSpaceList = (query?: ShareSpaceQuery): Reply<ListEnvelope<SpaceRecord>> =>
+  apiClient.post('app/user/share/share/list', query)
+
+export const requstCarList = (query: CarQuery): Reply<ListEnvelope<CarRecord>> =>
+  apiClient.post(paged('/app/user/car/list', query), query)
+
+export const shareCarList = (query: CarQuery): Reply<ListEnvelope<CarRecord>> =>
+  apiClient.post(paged('/app/user/share/car/list', query), query)
+
+export const shareCarDetail = (id: Id): Reply<Envelope<CarDetail>> => apiClient.get(segment('/app/user/share/car/', id))
+
+export const shareSpaceCarList = (query: CarQuery): Reply<ListEnvelope<CarRecord>> =>
+  apiClient.post(paged('app/user/share/list', query), query)
+
+export const surplusList = (query?: SurplusQuery): Reply<ListEnvelope<CarRecord>> =>
+  apiClient.post('/app/user/car/surplus/list', query)
+
+export const getCustomerPop = (query?: CustomerPopQuery): Reply<Envelope<CustomerMessage[]>> =>
+  apiClient.post('/app/user/message/customerPop', query)
+
+export const confirmCustomerPop = (uuid: Id): Reply<Envelope> => apiClient.post(segment('/app/user/message/', uuid))

@@ -1,0 +1,8 @@
+// The first-use questionnaire.
+import type { Envelope, Reply } from '@/jslibs/envelope'
+import { apiClient } from '@/jslibs/clients'
+import type { Questionnaire, SubmitQuestionArgs } from './types'
+
+export const questionList = (): Reply<Envelope<Questionnaire>> => apiClient.get('/app/user/question')
+
+export const submitQuestion = (answers: SubmitQuestionArgs): Reply<Envelope> => apiClient.post('/app/user/question', answers)

@@ -1,0 +1,87 @@
+// The user's account, messages, deposit, own car lists and device binding.
+import type { Envelope, ListEnvelope, Reply } from '@/jslibs/envelope'
+import { apiClient } from '@/jslibs/clients'
+import type { CarRecord, DealRecord } from '@/utils/car-rules'
+import { segment } from './paths'
+import type {
+  AmountArgs,
+  BalanceQuery,
+  BalanceRecord,
+  BindCidArgs,
+  CouponRecord,
+  DealCounts,
+  DealQuery,
+  EditPasswordArgs,
+  Fields,
+  Id,
+  LogoffArgs,
+  MessageDetail,
+  MessageRecord,
+  MpOauthArgs,
+  OwnCarQuery,
+  PageQuery,
+  PaymentOrder,
+  RefundArgs,
+  TokenRecord,
+  TransferRecord,
+  UserEditArgs,
+  UserRecord,
+} from './types'
+
+export const editPassword = (form: EditPasswordArgs): Reply<Envelope> => apiClient.post('/app/user/info/editPassword', form)
+
+export const requestUserInfo = (): Reply<Envelope<UserRecord>> => apiClient.get('/app/user/info/get')
+
+export const mpOauth = (query: MpOauthArgs): Reply<Envelope> => apiClient.get('/app/user/info/mpOauth', query)
+
+export const userInfoEdit = (form: UserEditArgs): Reply<Envelope> => apiClient.post('/app/user/info/edit', form)
+
+export const auctionrules = (): Reply<Envelope> => apiClient.get('/app/user/auctionrules/detail')
+
+export const userMessageList = (query?: PageQuery): Reply<ListEnvelope<MessageRecord>> =>
+  apiClient.get('/app/user/message', query)
+
+export const userMessageDetail = (uuid: Id): Reply<Envelope<MessageDetail>> => apiClient.get(segment('/app/user/message/', uuid))
+
+export const transferInfo = (completeUuid: Id): Reply<Envelope<TransferRecord>> =>
+  apiClient.get(segment('/app/user/car/transferInfo/', completeUuid))
+
+export const transferInfoEdit = (record: TransferRecord): Reply<Envelope> =>
+  apiClient.post('/app/user/car/transferInfo/edit', record)
+
+export const guaranteeRecharge = (form?: Fields): Reply<Envelope> => apiClient.post('/app/user/guarantee/recharge', form)
+
+export const guaranteeRefund = (form: RefundArgs): Reply<Envelope> => apiClient.post('/app/user/guarantee/refund', form)
+
+/** Asks the server to text the user about the frozen deposit. */
+export const guaranteeFrozenSms = (form?: Fields): Reply<Envelope> => apiClient.post('/app/user/guarantee/frozenSms', form)
+
+export const balanceDetails = (query: BalanceQuery): Reply<ListEnvelope<BalanceRecord>> =>
+  apiClient.post('/app/user/guarantee/record', query)
+
+export const myDealCarList = (query?: DealQuery): Reply<ListEnvelope<DealRecord>> =>
+  apiClient.get('/app/user/car/getUserComplateCarList', query)
+
+export const myOfferCarList = (query?: OwnCarQuery): Reply<ListEnvelope<CarRecord>> =>
+  apiClient.get('/app/user/car/getUserScrambleCarList', query)
+
+export const myFollowCarList = (query?: OwnCarQuery): Reply<ListEnvelope<CarRecord>> =>
+  apiClient.get('/app/user/car/getUserCollectCarList', query)
+
+export const getUserComplateCarNum = (query?: Fields): Reply<Envelope<DealCounts[]>> =>
+  apiClient.get('/app/user/car/getUserComplateCarNum', query)
+
+export const getConsumptionList = (query?: Fields): Reply<ListEnvelope<CouponRecord>> =>
+  apiClient.post('/app/user/customer/record', query)
+
+export const logoffVerify = (form?: Fields): Reply<Envelope> => apiClient.post('/app/user/info/logoutStatus', form)
+
+export const logoffAccount = (form: LogoffArgs): Reply<Envelope> => apiClient.post('/app/user/info/logout', form)
+
+/** A guest token. */
+export const tourist = (form?: Fields): Reply<Envelope<TokenRecord>> => apiClient.post('/app/user/sms/tourist', form)
+
+export const bindCid = (form: BindCidArgs): Reply<Envelope> => apiClient.post('/app/user/info/bindCid', form)
+
+export const rechargeApp = (form: AmountArgs): Reply<Envelope<PaymentOrder>> =>
+  apiClient.post('/app/user/guarantee/rechargeApp', form)

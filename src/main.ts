@@ -3,10 +3,15 @@ import { createPinia } from 'pinia'
 import { Popup } from 'vant'
 import 'vant/lib/index.css'
 import './styles/base.css'
+import { silenceRequestFailures } from '@/jslibs/unhandled'
+import { screenHelpers } from '@/mixin'
 import App from './App.vue'
+
+silenceRequestFailures(window)
 
 const app = createApp(App)
 app.use(createPinia())
+app.use(screenHelpers)
 // The popup with a mask is placed by many screens without declaring it.
 app.use(Popup)
 app.mount('#app')

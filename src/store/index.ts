@@ -32,3 +32,6 @@ export const useAppStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useAppStore>
+
+/** The same store under the shorter name some screens use. */
+export const useStore = useAppStore

@@ -1,0 +1,47 @@
+// The second half of binding the WeChat official account, run by the screens the WeChat relay returns to.
+import { mpOauth } from '@/api/user'
+import type { MpOauthArgs, StoredUserRecord } from '@/api/types'
+import { wechat } from '@/config'
+import type { Envelope, Reply } from '@/jslibs/envelope'
+import { storage } from '@/platform'
+import { STORAGE_KEYS } from './storage-keys'
+
+/** 'stop': the account is bound already and the screen ends its opening; 'continue': it goes on at once. */
+export type BindingOutcome = 'stop' | 'continue'
+
+export interface BindingServices {
+  storage: { get(key: string): unknown }
+  mpOauth(query: MpOauthArgs): Reply<Envelope>
+  state: string
+}
+
+/** An `mpOpenId` that is there at all, even "", counts as bound. */
+export function isBound(record: unknown): boolean {
+  if (typeof record !== 'object' || record === null) return false
+  const openId = (record as StoredUserRecord).mpOpenId
+  return openId !== undefined && openId !== null
+}
+
+/**
+ * Sends the authorisation `code` unless the stored user record is bound already. The reply goes to `onReply`
+ * for the screens that act on it; a failure or a reply without envelope reaches nobody.
+ */
+export function bindingStep(
+  code: string,
+  services: BindingServices,
+  onReply?: (reply: Envelope) => void,
+): BindingOutcome {
+  if (isBound(services.storage.get(STORAGE_KEYS.userInfoObj))) return 'stop'
+  services.mpOauth({ code, state: services.state }).then(
+    (reply) => reply && onReply?.(reply),
+    () => undefined,
+  )
+  return 'continue'
+}
+
+const appServices: BindingServices = { storage, mpOauth, state: wechat.state }
+
+/** The binding step on the app's own store and API client. */
+export function runBindingStep(code: string, onReply?: (reply: Envelope) => void): BindingOutcome {
+  return bindingStep(code, appServices, onReply)
+}

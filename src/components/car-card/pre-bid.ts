@@ -4,7 +4,7 @@ import { readLocalTime } from '@/utils/car-rules'
 /** The fields of the user record the check reads. */
 export interface BidderRecord {
   /** Set when the guarantee deposit is paid. */
-  guarantee?: boolean | number | null
+  guarantee?: unknown
   /** Users of type 1 must have paid the deposit to bid. */
   type?: number | string | null
   /** Set when the user's funds are frozen. */

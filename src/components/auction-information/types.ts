@@ -1,0 +1,16 @@
+import type { CarRecord } from '@/utils/car-rules'
+
+export interface AuctionInformationProps {
+  carList: readonly CarRecord[]
+  /** The viewer's bid is plain text that opens nothing. */
+  isShow?: boolean
+  /** Show "已经到底了～" after the last card. */
+  emptyMsg?: boolean
+  /** False for a guest: the price line is hidden. */
+  istoken?: boolean
+}
+
+export interface AuctionInformationEmits {
+  /** A bid or a cancel succeeded; hosts reload their list. */
+  upDataCarList: []
+}

@@ -1,0 +1,11 @@
+import { PAGES } from '@/config/page-table'
+import { carId, type CarRecord } from '@/utils/car-rules'
+
+export function detailsUrl(car: CarRecord): string {
+  return PAGES.carDetails + '?id=' + carId(car)
+}
+
+/** The details screen in its read-only share mode. */
+export function shareDetailsUrl(car: CarRecord, isShareType: string | number): string {
+  return detailsUrl(car) + '&isShareType=' + isShareType + '&pageType=share'
+}

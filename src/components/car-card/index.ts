@@ -1,0 +1,13 @@
+// The parts the three card lists share.
+export { default as CarCard } from './CarCard.vue'
+export { default as CardListEnd } from './CardListEnd.vue'
+export { default as StandingBadge } from './StandingBadge.vue'
+export { default as CardBottom } from './CardBottom.vue'
+export { default as CardButton } from './CardButton.vue'
+export { default as BidEntryPopup } from './BidEntryPopup.vue'
+export { useBidding, FEN_PER_WAN, type BiddingOptions } from './use-bidding'
+export { fetchServicePhones } from './use-service-phones'
+export { preBidVerdict, DEPOSIT_PROMPT, FROZEN_TEXT, type BidderRecord, type PreBidVerdict } from './pre-bid'
+export { detailsUrl, shareDetailsUrl } from './details-url'
+export { settle } from './settle'
+export type { CarCardProps, CarCardEmits } from './types'

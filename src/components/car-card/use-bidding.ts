@@ -1,0 +1,96 @@
+// The bidding steps the card lists share: pre-bid check, bid entry popup and posting the bid.
+import { ref, shallowRef } from 'vue'
+import { requstOfferPrice } from '@/api/car'
+import { requestUserInfo } from '@/api/user'
+import { PAGES } from '@/config/page-table'
+import { isOk } from '@/jslibs/envelope'
+import { modal, push, storage, toast } from '@/platform'
+import { calcFn } from '@/utils/calc'
+import { carId, type CarRecord } from '@/utils/car-rules'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { DEPOSIT_PROMPT, FROZEN_TEXT, preBidVerdict, type BidderRecord } from './pre-bid'
+import { settle } from './settle'
+
+export const FEN_PER_WAN = 1000000
+
+export interface BiddingOptions {
+  /** The main list sends guests to sign-in; the followed list's screen needs a signed-in user anyway. */
+  requireSignIn: boolean
+  /** A refused user record: bid without the checks (main list), or show its msg and stop (followed list). */
+  onRefusedRecord: 'bid' | 'toast'
+  /** "联系客服" of the frozen-funds dialog. */
+  contactService: () => void
+  /** After the server accepted a bid. */
+  onBidPlaced: () => void
+  /** The clock of the frozen-funds limit. */
+  now?: () => number
+}
+
+export function useBidding(options: BiddingOptions) {
+  const now = options.now ?? Date.now
+  /** The car the next bid is for. */
+  const spaceCarUuid = ref('')
+  const offerShow = ref(false)
+  const infoText = ref('')
+  const userInfoObj = shallowRef<BidderRecord | null>(null)
+
+  /** The fresh user record reply, kept when accepted. */
+  async function readUser(toastRefusal: boolean) {
+    const reply = await settle(requestUserInfo())
+    if (isOk(reply)) userInfoObj.value = reply.data ?? {}
+    else if (reply && toastRefusal) toast(reply.msg ?? '')
+    return reply
+  }
+
+  async function depositPrompt() {
+    infoText.value = DEPOSIT_PROMPT
+    const { confirm } = await modal({ title: '提示', content: infoText.value, cancelText: '取消', confirmText: '去缴纳' })
+    if (confirm) push(PAGES.userAccount)
+  }
+
+  async function frozenDialog() {
+    const { confirm } = await modal({ title: '提示', content: FROZEN_TEXT, cancelText: '取消', confirmText: '联系客服' })
+    if (confirm) options.contactService()
+  }
+
+  /** "去出价". */
+  async function startBid(car: CarRecord) {
+    if (options.requireSignIn && !storage.get(STORAGE_KEYS.accessToken)) {
+      push(PAGES.login)
+      return
+    }
+    spaceCarUuid.value = carId(car)
+    const reply = await readUser(options.onRefusedRecord === 'toast')
+    if (!reply) return
+    if (isOk(reply)) {
+      const verdict = preBidVerdict(userInfoObj.value ?? {}, now())
+      if (verdict === 'deposit') return void depositPrompt()
+      if (verdict === 'frozen') return void frozenDialog()
+    } else if (options.onRefusedRecord === 'toast') {
+      return
+    }
+    offerShow.value = true
+  }
+
+  /** `OnceOfferInput` of either bid entry popup: the amount in 万元 as typed. */
+  async function submitBid(text: string) {
+    let price: number
+    try {
+      price = calcFn.mul(text, FEN_PER_WAN)
+    } catch {
+      // The keypad cannot build such a text; refuse it rather than post a wrong amount.
+      toast('请输入出价金额')
+      return
+    }
+    const reply = await settle(requstOfferPrice({ price, spaceCarUuid: spaceCarUuid.value }))
+    if (!reply) return
+    if (!isOk(reply)) {
+      toast(reply.msg ?? '')
+      return
+    }
+    toast('出价成功')
+    options.onBidPlaced()
+  }
+
+  return { spaceCarUuid, offerShow, infoText, userInfoObj, readUser, startBid, submitBid }
+}

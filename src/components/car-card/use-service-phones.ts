@@ -1,0 +1,16 @@
+// The operator's service numbers offered by "电话咨询".
+import { customerPhone } from '@/api/common'
+import { isOk } from '@/jslibs/envelope'
+import { toast } from '@/platform'
+import { settle } from './settle'
+
+/** The numbers not banned, in reply order; null after a refusal (shown as a toast) or a failure. */
+export async function fetchServicePhones(): Promise<string[] | null> {
+  const reply = await settle(customerPhone())
+  if (!reply) return null
+  if (!isOk(reply)) {
+    toast(reply.msg ?? '')
+    return null
+  }
+  return (reply.rows ?? []).filter((row) => Number(row.isBan) === 0).map((row) => String(row.phone))
+}

@@ -1,0 +1,249 @@
+import type { Db } from '../db/database'
+import { DAY, formatTime, formatTimeOrNull, type Clock } from '../lib/clock'
+import { hashToken, newToken, newUuid } from '../lib/ids'
+import { hashPassword, verifyPassword } from '../lib/passwords'
+
+export interface UserRow {
+  uuid: string
+  phone: string | null
+  wx_open_id: string | null
+  nick_name: string
+  avatar_url: string
+  name: string
+  user_email: string
+  user_addr: string
+  type: number
+  guarantee: number
+  is_frozen: number
+  offer_price_end_at: number | null
+  password_hash: string | null
+  pay_password_hash: string | null
+  mp_open_id: string | null
+  is_submit_answer: number
+  sign_in_count: number
+  cid: string | null
+  cid_type: number | null
+  created_at: number
+  deleted_at: number | null
+}
+
+export interface Viewer {
+  token: string | null
+  guest: boolean
+  user: UserRow | null
+}
+
+export interface NewUser {
+  phone?: string | null
+  wxOpenId?: string | null
+  nickName?: string
+  name?: string
+  userEmail?: string
+  userAddr?: string
+  avatarUrl?: string
+  type?: number
+  guarantee?: boolean
+  isFrozen?: boolean
+  offerPriceEndAt?: number | null
+  password?: string | null
+  payPassword?: string | null
+  isSubmitAnswer?: boolean
+  signInCount?: number
+  uuid?: string
+}
+
+export type UserPatch = Partial<{
+  type: number
+  guarantee: boolean
+  isFrozen: boolean
+  offerPriceEndAt: number | null
+  isSubmitAnswer: boolean
+  mpOpenId: string | null
+}>
+
+export const USER_TOKEN_TTL = 7 * DAY
+export const GUEST_TOKEN_TTL = 30 * DAY
+export const GUARANTEE_FEN = 200_000
+
+export class UsersRepo {
+  private readonly s
+
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+  ) {
+    this.s = {
+      byUuid: db.prepare<[string], UserRow>('SELECT * FROM users WHERE uuid = ? AND deleted_at IS NULL'),
+      byPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL'),
+      byOpenId: db.prepare<[string], UserRow>('SELECT * FROM users WHERE wx_open_id = ? AND deleted_at IS NULL'),
+      insert: db.prepare(`INSERT INTO users (uuid, phone, wx_open_id, nick_name, avatar_url, name, user_email, user_addr, type,
+        guarantee, is_frozen, offer_price_end_at, password_hash, pay_password_hash, is_submit_answer, sign_in_count, created_at)
+        VALUES (@uuid, @phone, @wxOpenId, @nickName, @avatarUrl, @name, @userEmail, @userAddr, @type,
+        @guarantee, @isFrozen, @offerPriceEndAt, @passwordHash, @payPasswordHash, @isSubmitAnswer, @signInCount, @createdAt)`),
+      countSignIn: db.prepare('UPDATE users SET sign_in_count = sign_in_count + 1 WHERE uuid = ?'),
+      setPassword: db.prepare('UPDATE users SET password_hash = ? WHERE uuid = ?'),
+      setPayPassword: db.prepare('UPDATE users SET pay_password_hash = ? WHERE uuid = ?'),
+      setPhone: db.prepare('UPDATE users SET phone = ? WHERE uuid = ?'),
+      setCid: db.prepare('UPDATE users SET cid = ?, cid_type = ? WHERE uuid = ?'),
+      setMpOpenId: db.prepare('UPDATE users SET mp_open_id = ? WHERE uuid = ?'),
+      setGuarantee: db.prepare('UPDATE users SET guarantee = ? WHERE uuid = ?'),
+      setProfile: db.prepare(`UPDATE users SET nick_name = @nickName, avatar_url = @avatarUrl, name = @name,
+        user_email = @userEmail, user_addr = @userAddr WHERE uuid = @uuid`),
+      setAnswered: db.prepare('UPDATE users SET is_submit_answer = 1, type = ? WHERE uuid = ?'),
+      patch: db.prepare(`UPDATE users SET type = @type, guarantee = @guarantee, is_frozen = @isFrozen,
+        offer_price_end_at = @offerPriceEndAt, is_submit_answer = @isSubmitAnswer, mp_open_id = @mpOpenId WHERE uuid = @uuid`),
+      softDelete: db.prepare(`UPDATE users SET deleted_at = ?, deleted_phone = phone, phone = NULL, wx_open_id = NULL,
+        password_hash = NULL, pay_password_hash = NULL WHERE uuid = ?`),
+      insertSession: db.prepare('INSERT INTO sessions (token_hash, user_uuid, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+      session: db.prepare<[string], { user_uuid: string | null; expires_at: number }>(
+        'SELECT user_uuid, expires_at FROM sessions WHERE token_hash = ?',
+      ),
+      dropSessions: db.prepare('DELETE FROM sessions WHERE user_uuid = ?'),
+      all: db.prepare<[], UserRow>('SELECT * FROM users WHERE deleted_at IS NULL AND phone IS NOT NULL ORDER BY phone'),
+    }
+  }
+
+  byUuid(uuid: string): UserRow | undefined {
+    return this.s.byUuid.get(uuid)
+  }
+
+  byPhone(phone: string): UserRow | undefined {
+    return this.s.byPhone.get(phone)
+  }
+
+  byOpenId(openId: string): UserRow | undefined {
+    return this.s.byOpenId.get(openId)
+  }
+
+  all(): UserRow[] {
+    return this.s.all.all()
+  }
+
+  create(u: NewUser): UserRow {
+    const uuid = u.uuid ?? newUuid()
+    this.s.insert.run({
+      uuid,
+      phone: u.phone ?? null,
+      wxOpenId: u.wxOpenId ?? null,
+      nickName: u.nickName ?? '',
+      avatarUrl: u.avatarUrl ?? '',
+      name: u.name ?? '',
+      userEmail: u.userEmail ?? '',
+      userAddr: u.userAddr ?? '',
+      type: u.type ?? 2,
+      guarantee: u.guarantee ? 1 : 0,
+      isFrozen: u.isFrozen ? 1 : 0,
+      offerPriceEndAt: u.offerPriceEndAt ?? null,
+      passwordHash: u.password ? hashPassword(u.password) : null,
+      payPasswordHash: u.payPassword ? hashPassword(u.payPassword) : null,
+      isSubmitAnswer: u.isSubmitAnswer ? 1 : 0,
+      signInCount: u.signInCount ?? 0,
+      createdAt: this.clock.now(),
+    })
+    return this.s.byUuid.get(uuid)!
+  }
+
+  /** Opens a session; returns the bare token, which is never stored. */
+  openSession(userUuid: string | null): string {
+    const token = newToken()
+    const now = this.clock.now()
+    const ttl = userUuid ? USER_TOKEN_TTL : GUEST_TOKEN_TTL
+    this.s.insertSession.run(hashToken(token), userUuid, now, now + ttl)
+    return token
+  }
+
+  /** Sign-in bookkeeping: returns whether this was the account's first sign-in. */
+  signIn(user: UserRow): { token: string; isFirst: boolean } {
+    this.s.countSignIn.run(user.uuid)
+    return { token: this.openSession(user.uuid), isFirst: user.sign_in_count === 0 }
+  }
+
+  resolve(token: string | undefined): Viewer {
+    if (!token) return { token: null, guest: true, user: null }
+    const session = this.s.session.get(hashToken(token))
+    if (!session || session.expires_at <= this.clock.now()) return { token, guest: true, user: null }
+    const user = session.user_uuid ? this.byUuid(session.user_uuid) : undefined
+    return { token, guest: !user, user: user ?? null }
+  }
+
+  checkPassword(user: UserRow, password: string): boolean {
+    return verifyPassword(password, user.password_hash)
+  }
+
+  checkPayPassword(user: UserRow, password: string): boolean {
+    return verifyPassword(password, user.pay_password_hash)
+  }
+
+  setPassword(uuid: string, password: string) {
+    this.s.setPassword.run(hashPassword(password), uuid)
+  }
+
+  setPayPassword(uuid: string, password: string) {
+    this.s.setPayPassword.run(hashPassword(password), uuid)
+  }
+
+  setPhone(uuid: string, phone: string) {
+    this.s.setPhone.run(phone, uuid)
+  }
+
+  setCid(uuid: string, cid: string, type: number) {
+    this.s.setCid.run(cid, type, uuid)
+  }
+
+  setMpOpenId(uuid: string, openId: string) {
+    this.s.setMpOpenId.run(openId, uuid)
+  }
+
+  setGuarantee(uuid: string, paid: boolean) {
+    this.s.setGuarantee.run(paid ? 1 : 0, uuid)
+  }
+
+  setProfile(uuid: string, p: { nickName: string; avatarUrl: string; name: string; userEmail: string; userAddr: string }) {
+    this.s.setProfile.run({ uuid, ...p })
+  }
+
+  markAnswered(uuid: string, type: number) {
+    this.s.setAnswered.run(type, uuid)
+  }
+
+  patch(user: UserRow, p: UserPatch) {
+    this.s.patch.run({
+      uuid: user.uuid,
+      type: p.type ?? user.type,
+      guarantee: p.guarantee === undefined ? user.guarantee : p.guarantee ? 1 : 0,
+      isFrozen: p.isFrozen === undefined ? user.is_frozen : p.isFrozen ? 1 : 0,
+      offerPriceEndAt: p.offerPriceEndAt === undefined ? user.offer_price_end_at : p.offerPriceEndAt,
+      isSubmitAnswer: p.isSubmitAnswer === undefined ? user.is_submit_answer : p.isSubmitAnswer ? 1 : 0,
+      mpOpenId: p.mpOpenId === undefined ? user.mp_open_id : p.mpOpenId,
+    })
+  }
+
+  delete(uuid: string) {
+    this.s.softDelete.run(this.clock.now(), uuid)
+    this.s.dropSessions.run(uuid)
+  }
+}
+
+/** The user record as the client reads it; hashes never leave the server. */
+export function userRecord(u: UserRow) {
+  return {
+    uuid: u.uuid,
+    userUuid: u.uuid,
+    phone: u.phone ?? '',
+    nickName: u.nick_name,
+    avatarUrl: u.avatar_url,
+    name: u.name,
+    userEmail: u.user_email,
+    userAddr: u.user_addr,
+    type: u.type,
+    guarantee: u.guarantee === 1,
+    guaranteePrice: u.guarantee === 1 ? GUARANTEE_FEN : 0,
+    isFrozen: u.is_frozen,
+    offerPriceEndTime: formatTimeOrNull(u.offer_price_end_at),
+    payPassword: u.pay_password_hash ? '******' : null,
+    isPassword: u.password_hash ? 1 : 0,
+    mpOpenId: u.mp_open_id,
+    isSubmitAnswer: u.is_submit_answer,
+    createTime: formatTime(u.created_at),
+  }
+}

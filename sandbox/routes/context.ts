@@ -1,0 +1,62 @@
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Refusal } from '../lib/envelope'
+import type { Credentials } from '../oss/policy'
+import type { ObjectStore } from '../oss/store'
+import type { Repos } from '../repo/index'
+import type { UserRow, Viewer } from '../repo/users'
+import type { Injector } from './injector'
+
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    viewer: Viewer
+  }
+  interface FastifyContextConfig {
+    /** The operation needs a signed-in user; others take a guest token or none. */
+    auth?: boolean
+  }
+}
+
+export interface OssSettings {
+  /** Where the storage is reached, without a trailing "/" (the client joins keys with one). */
+  host: string
+  credentials(): Credentials
+  prefixes: string[]
+  maxBytes: number
+  ttlMs: number
+}
+
+export interface RouteContext {
+  repos: Repos
+  store: ObjectStore
+  oss: OssSettings
+  publicUrl: string
+  testMode: boolean
+  injector: Injector
+  reset(): Promise<void>
+}
+
+export const USER = { config: { auth: true } } as const
+
+/** The signed-in user of a route marked USER (its hook has turned guests away). */
+export function me(req: FastifyRequest): UserRow {
+  const user = req.viewer.user
+  if (!user) throw new Refusal('请先登录', 401)
+  return user
+}
+
+const PHONE = /^1[3-9]\d{9}$/
+
+export function checkPhone(phone: string | undefined): string {
+  const p = (phone ?? '').trim()
+  if (!PHONE.test(p)) throw new Refusal('请输入正确的手机号')
+  return p
+}

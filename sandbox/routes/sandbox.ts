@@ -1,0 +1,201 @@
+import { Type } from '@fastify/type-provider-typebox'
+import { formatTime, parseTime } from '../lib/clock'
+import { fail, list, ok } from '../lib/envelope'
+import { newUuid } from '../lib/ids'
+import { SPACE_OPEN } from '../repo/auction'
+import { ACCOUNTS } from '../seed/accounts'
+import type { App, RouteContext } from './context'
+import { cashierPage, inboxPage, INTRO_PAGE } from './pages'
+
+const Phone = Type.String({ pattern: '^1[3-9]\\d{9}$' })
+
+/** The developer's side of the sandbox: always on. */
+export function sandboxRoutes(app: App, ctx: RouteContext) {
+  const { codes, account, users, db } = ctx.repos
+
+  app.get('/__sandbox/sms', { schema: { querystring: Type.Object({ phone: Type.Optional(Type.String({ maxLength: 20 })), format: Type.Optional(Type.String()) }) } }, async (req, reply) => {
+    const rows = codes.inbox(req.query.phone || undefined)
+    if (req.query.format === 'html' || (req.query.format !== 'json' && (req.headers.accept ?? '').includes('text/html'))) {
+      return reply.type('text/html; charset=utf-8').send(inboxPage(rows, req.query.phone))
+    }
+    return list(rows)
+  })
+
+  app.get('/__sandbox/pages/intro', async (_req, reply) => reply.type('text/html; charset=utf-8').send(INTRO_PAGE))
+
+  app.get('/__sandbox/cashier', { schema: { querystring: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }, async (req, reply) => {
+    const order = db.prepare<[string], { status: number }>('SELECT status FROM recharge_orders WHERE prepay_id = ?').get(req.query.prepayId)
+    return reply.type('text/html; charset=utf-8').send(cashierPage(req.query.prepayId, !order ? 'missing' : order.status === 1 ? 'paid' : 'pending'))
+  })
+
+  // Confirming pays the deposit: the stand-in for the payment provider's callback.
+  app.post('/__sandbox/cashier/pay', { schema: { body: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }, async (req, reply) => {
+    const paid = db.transaction(() => {
+      const userUuid = account.payOrder(req.body.prepayId)
+      if (userUuid) users.setGuarantee(userUuid, true)
+      return userUuid
+    })()
+    if ((req.headers.accept ?? '').includes('text/html')) return reply.type('text/html; charset=utf-8').send(cashierPage(req.body.prepayId, 'paid'))
+    return ok({ paid: paid !== null })
+  })
+
+  // WeChat's web authorisation and the operator's relay, both sending the browser straight back.
+  app.get(
+    '/__sandbox/wx/connect/oauth2/authorize',
+    { schema: { querystring: Type.Object({ redirect_uri: Type.String({ maxLength: 2000 }), state: Type.Optional(Type.String({ maxLength: 200 })) }) } },
+    async (req, reply) => {
+      const target = req.query.redirect_uri
+      if (!/^https?:\/\//.test(target)) return reply.code(400).send(fail('redirect_uri 无效'))
+      const sep = target.includes('?') ? '&' : '?'
+      return reply.redirect(`${target}${sep}code=${newUuid()}&state=${encodeURIComponent(req.query.state ?? '')}`)
+    },
+  )
+
+  app.get(
+    '/__sandbox/wx/relay',
+    { schema: { querystring: Type.Object({ type: Type.Optional(Type.String()), domain: Type.String({ pattern: '^[A-Za-z0-9.:-]+$' }), code: Type.String({ maxLength: 200 }) }) } },
+    async (req, reply) => {
+      const screen = req.query.type === '0' ? 'pages/questionnaire/index' : 'pages/home/index'
+      return reply.redirect(`http://${req.query.domain}/#/${screen}?code=${encodeURIComponent(req.query.code)}`)
+    },
+  )
+
+  app.get('/__sandbox', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(
+      `<!doctype html><meta charset="utf-8"><title>Zelvanto sandbox</title><h1>Zelvanto sandbox</h1>
+<p><a href="/__sandbox/sms?format=html">短信收件箱</a></p><ul>${ACCOUNTS.map((a) => `<li>${a.phone} · ${a.about}</li>`).join('')}</ul>`,
+    ),
+  )
+
+  if (ctx.testMode) testControls(app, ctx)
+}
+
+const UserPatchBody = Type.Object({
+  phone: Phone,
+  type: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
+  guarantee: Type.Optional(Type.Boolean()),
+  isFrozen: Type.Optional(Type.Boolean()),
+  offerPriceEndTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  isSubmitAnswer: Type.Optional(Type.Boolean()),
+  mpOpenId: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
+})
+
+const InjectBody = Type.Object({
+  method: Type.String({ minLength: 1, maxLength: 10 }),
+  path: Type.String({ minLength: 1, maxLength: 500 }),
+  status: Type.Optional(Type.Integer({ minimum: 100, maximum: 599 })),
+  body: Type.Optional(Type.Unknown()),
+  raw: Type.Optional(Type.String()),
+  delayMs: Type.Optional(Type.Integer({ minimum: 0, maximum: 120_000 })),
+})
+
+/** Controls for tests; they exist only in test mode. */
+function testControls(app: App, ctx: RouteContext) {
+  const { repos, injector } = ctx
+  const { clock, auction, users, deals, codes, settings } = repos
+  const clockState = () => ({ now: formatTime(clock.now()), offsetMs: clock.offset() })
+
+  app.post('/__sandbox/test/reset', async () => {
+    await ctx.reset()
+    return ok(clockState(), '已重置')
+  })
+
+  app.get('/__sandbox/test/clock', async () => ok(clockState()))
+
+  app.post(
+    '/__sandbox/test/clock',
+    { schema: { body: Type.Object({ time: Type.Optional(Type.String()), offsetMs: Type.Optional(Type.Number()), advanceMs: Type.Optional(Type.Number()) }) } },
+    async (req) => {
+      const { time, offsetMs, advanceMs } = req.body
+      if (time !== undefined) {
+        const at = parseTime(time) ?? Date.parse(time)
+        if (Number.isNaN(at)) return fail('时间格式应为 YYYY-MM-DD HH:mm:ss 或 ISO 8601')
+        clock.setOffset(at - Date.now())
+      } else if (offsetMs !== undefined) clock.setOffset(offsetMs)
+      else if (advanceMs !== undefined) clock.setOffset(clock.offset() + advanceMs)
+      else return fail('请给出 time、offsetMs 或 advanceMs')
+      auction.tick()
+      return ok(clockState())
+    },
+  )
+
+  app.post('/__sandbox/test/rank', async () => {
+    auction.rank()
+    return ok(null, '排名已发布')
+  })
+
+  app.post('/__sandbox/test/close-space', { schema: { body: Type.Object({ uuid: Type.String({ maxLength: 64 }) }) } }, async (req) => {
+    auction.closeSpace(req.body.uuid)
+    return ok(null, '场次已结束')
+  })
+
+  // Closing every running space leaves the day without spaces, so the remaining cars show.
+  app.post('/__sandbox/test/close-spaces', async () => {
+    const open = auction.openSpaces()
+    for (const s of open) auction.closeSpace(s.uuid)
+    return ok({ closed: open.map((s) => s.uuid) })
+  })
+
+  app.post('/__sandbox/test/user', { schema: { body: UserPatchBody } }, async (req) => {
+    const { phone, offerPriceEndTime, ...rest } = req.body
+    const user = users.byPhone(phone)
+    if (!user) return fail('用户不存在')
+    let offerPriceEndAt: number | null | undefined
+    if (offerPriceEndTime !== undefined) {
+      offerPriceEndAt = offerPriceEndTime === null ? null : (parseTime(offerPriceEndTime) ?? Date.parse(offerPriceEndTime))
+      if (Number.isNaN(offerPriceEndAt)) return fail('offerPriceEndTime 格式应为 YYYY-MM-DD HH:mm:ss')
+    }
+    users.patch(user, { ...rest, offerPriceEndAt })
+    return ok(null)
+  })
+
+  app.post('/__sandbox/test/deal-state', { schema: { body: Type.Object({ uuid: Type.String({ maxLength: 64 }), state: Type.Integer() }) } }, async (req) => {
+    deals.setState(req.body.uuid, req.body.state)
+    return ok(null)
+  })
+
+  app.post('/__sandbox/test/inject', { schema: { body: InjectBody } }, async (req) => {
+    injector.add(req.body)
+    return ok(null)
+  })
+
+  app.delete('/__sandbox/test/inject', async () => {
+    injector.clear()
+    return ok(null)
+  })
+
+  app.get('/__sandbox/test/captcha/:uuid', { schema: { params: Type.Object({ uuid: Type.String({ maxLength: 64 }) }) } }, async (req) => {
+    const answer = codes.captchaAnswer(req.params.uuid)
+    return answer ? ok({ answer }) : fail('图形验证码不存在或已使用')
+  })
+
+  app.post('/__sandbox/test/captcha', { schema: { body: Type.Object({ on: Type.Boolean() }) } }, async (req) => {
+    settings.set('captchaOnOff', String(req.body.on))
+    return ok({ captchaOnOff: req.body.on })
+  })
+
+  app.get('/__sandbox/test/sms/:phone', { schema: { params: Type.Object({ phone: Phone }) } }, async (req) => {
+    const [last] = codes.inbox(req.params.phone).filter((m) => m.code)
+    return last ? ok({ phone: last.phone, code: last.code, uuid: last.uuid }) : fail('该手机号没有收到验证码')
+  })
+
+  // Ids of the seeded records, so tests need not hard-code them.
+  app.get('/__sandbox/test/fixtures', async () => {
+    const spaces = repos.db
+      .prepare<[], { uuid: string; name: string; status: number; end_at: number }>('SELECT uuid, name, status, end_at FROM spaces ORDER BY end_at')
+      .all()
+    const main = users.byPhone(ACCOUNTS[0].phone)
+    const mainDeals = main ? deals.list(main.uuid, '', '', { pageNum: 1, pageSize: 100, limit: 100, offset: 0 }).rows : []
+    return ok({
+      accounts: ACCOUNTS.map(({ phone, password, about }) => ({ phone, password, about })),
+      spaces: spaces.map((s) => ({
+        uuid: s.uuid,
+        name: s.name,
+        open: s.status === SPACE_OPEN,
+        endTime: formatTime(s.end_at),
+        cars: auction.carsOfSpace(s.uuid).map((c) => c.uuid),
+      })),
+      deals: mainDeals.map((d) => ({ uuid: d.completeUuid, carUuid: d.uuid, status: d.status })),
+    })
+  })
+}

@@ -90,6 +90,11 @@ export class AccountRepo {
     return prepayId
   }
 
+  orderStatus(prepayId: string): 'pending' | 'paid' | 'missing' {
+    const order = this.s.order.get(prepayId)
+    return !order ? 'missing' : order.status === 1 ? 'paid' : 'pending'
+  }
+
   /** Marks an order paid; returns the user it was for, or null when it was paid before. */
   payOrder(prepayId: string): string | null {
     const order = this.s.order.get(prepayId)

@@ -114,6 +114,7 @@ export class AuctionRepo {
       openSpaces: db.prepare<[{ pattern: string }], SpaceRow>(
         `SELECT ${spaceColumns} FROM spaces s WHERE s.status = ${SPACE_OPEN} AND s.name LIKE @pattern ESCAPE '\\' ORDER BY s.end_at, s.uuid`,
       ),
+      allSpaces: db.prepare<[], SpaceRow>(`SELECT ${spaceColumns} FROM spaces s ORDER BY s.end_at`),
       space: db.prepare<[string], SpaceRow>(`SELECT ${spaceColumns} FROM spaces s WHERE s.uuid = ?`),
       dueSpaces: db.prepare<[number], { uuid: string }>(`SELECT uuid FROM spaces WHERE status = ${SPACE_OPEN} AND end_at <= ? ORDER BY end_at`),
       setSpaceEnd: db.prepare('UPDATE spaces SET end_at = ? WHERE uuid = ?'),
@@ -203,6 +204,10 @@ export class AuctionRepo {
 
   openSpaces(keyword = ''): SpaceRow[] {
     return this.s.openSpaces.all({ pattern: containsPattern(keyword) })
+  }
+
+  allSpaces(): SpaceRow[] {
+    return this.s.allSpaces.all()
   }
 
   space(uuid: string): SpaceRow | undefined {

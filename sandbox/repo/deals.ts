@@ -76,6 +76,7 @@ export class DealsRepo {
       ),
       count: db.prepare<[{ user: string; pattern: string; states: string }], { n: number }>(`SELECT count(*) AS n ${from} WHERE ${filter}`),
       byState: db.prepare<[string], { status: number; n: number }>('SELECT status, count(*) AS n FROM deals WHERE user_uuid = ? GROUP BY status'),
+      ofCar: db.prepare<[string], { uuid: string }>('SELECT uuid FROM deals WHERE car_uuid = ?'),
       one: db.prepare<[string], DealRow>(`SELECT ${DEAL_COLUMNS} ${from} WHERE d.uuid = ?`),
       setState: db.prepare('UPDATE deals SET status = ?, check_at = ?, transfer_deadline_at = ? WHERE uuid = ?'),
       saveTransfer: db.prepare('UPDATE deals SET transfer = ?, status = ? WHERE uuid = ?'),
@@ -86,6 +87,10 @@ export class DealsRepo {
   create(carUuid: string, userUuid: string, price: number, at: number, uuid = newUuid()): string {
     this.s.insert.run(uuid, carUuid, userUuid, price, at, at + TRANSFER_WINDOW)
     return uuid
+  }
+
+  uuidOfCar(carUuid: string): string | undefined {
+    return this.s.ofCar.get(carUuid)?.uuid
   }
 
   list(userUuid: string, carName: string, status: string, page: Page) {

@@ -24,8 +24,7 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
   app.get('/__sandbox/pages/intro', async (_req, reply) => reply.type('text/html; charset=utf-8').send(INTRO_PAGE))
 
   app.get('/__sandbox/cashier', { schema: { querystring: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }, async (req, reply) => {
-    const order = db.prepare<[string], { status: number }>('SELECT status FROM recharge_orders WHERE prepay_id = ?').get(req.query.prepayId)
-    return reply.type('text/html; charset=utf-8').send(cashierPage(req.query.prepayId, !order ? 'missing' : order.status === 1 ? 'paid' : 'pending'))
+    return reply.type('text/html; charset=utf-8').send(cashierPage(req.query.prepayId, account.orderStatus(req.query.prepayId)))
   })
 
   // Confirming pays the deposit: the stand-in for the payment provider's callback.
@@ -181,14 +180,11 @@ function testControls(app: App, ctx: RouteContext) {
 
   // Ids of the seeded records, so tests need not hard-code them.
   app.get('/__sandbox/test/fixtures', async () => {
-    const spaces = repos.db
-      .prepare<[], { uuid: string; name: string; status: number; end_at: number }>('SELECT uuid, name, status, end_at FROM spaces ORDER BY end_at')
-      .all()
     const main = users.byPhone(ACCOUNTS[0].phone)
     const mainDeals = main ? deals.list(main.uuid, '', '', { pageNum: 1, pageSize: 100, limit: 100, offset: 0 }).rows : []
     return ok({
       accounts: ACCOUNTS.map(({ phone, password, about }) => ({ phone, password, about })),
-      spaces: spaces.map((s) => ({
+      spaces: auction.allSpaces().map((s) => ({
         uuid: s.uuid,
         name: s.name,
         open: s.status === SPACE_OPEN,

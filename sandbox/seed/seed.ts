@@ -13,8 +13,6 @@ import { ACCOUNTS, BIDDER_COUNT, bidderPhone } from './accounts'
 import { COLORS, MODELS, PLATE_OFFICES, REMARKS, TRANSFER_REMARKS, prng } from './catalogue'
 import { CONFIGS, PHONES, QUESTIONS, RULES } from './texts'
 
-const WAN = 1_000_000
-
 /** Storage pictures the client names by path. */
 export const WEB_IMAGES: Record<string, IconName> = {
   'web-image/web_1706166106628no-auction.webp': 'no-auction',
@@ -292,7 +290,7 @@ class Seeder {
       })
     })
     this.at(end, () => this.r.auction.closeSpace(uuid))
-    const dealOf = (car: string) => this.r.db.prepare<[string], { uuid: string }>('SELECT uuid FROM deals WHERE car_uuid = ?').get(car)!.uuid
+    const dealOf = (car: string) => this.r.deals.uuidOfCar(car)!
     const doc = (folder: string, title: string, count: number) =>
       Array.from({ length: count }, (_, i) => {
         const key = `transfer-data/${folder}/${cars[3]}-${i + 1}.jpg`

@@ -1,0 +1,51 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { imgDomain } from '@/config'
+import { PREVIEW_SUFFIX } from '@/utils/filters'
+import { toast } from '@/platform'
+import { openImage } from './common'
+import { $toast, screenHelpers } from './index'
+
+vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), toast: vi.fn() }))
+
+describe('openImage', () => {
+  it('opens the preview of the whole list at the given entry', () => {
+    const preview = vi.fn()
+    openImage(['a.jpg', 'b.png'], 1, preview)
+    expect(preview).toHaveBeenCalledWith({ urls: [imgDomain + 'a.jpg' + PREVIEW_SUFFIX, imgDomain + 'b.png'], current: 1 })
+  })
+
+  it('starts at the first entry by default', () => {
+    const preview = vi.fn()
+    openImage([imgDomain + 'x.webp'], undefined, preview)
+    expect(preview).toHaveBeenCalledWith({ urls: [imgDomain + 'x.webp' + PREVIEW_SUFFIX], current: 0 })
+  })
+})
+
+describe('screen helpers', () => {
+  it('puts the filters and the image base URL into every template', () => {
+    const Screen = defineComponent({
+      template: `<p>{{ price(1999999) }}|{{ handleImgUrl('a.png') }}|{{ handleLicensePlate('沪A1') }}|{{ splitEndTime('2024-03-05 14:30:00') }}|{{ certificate(3) }}|{{ recordText(4) }}|{{ imgDomain }}</p>`,
+    })
+    const wrapper = mount(Screen, { global: { plugins: [screenHelpers] } })
+    expect(wrapper.text()).toBe(`1.99|${imgDomain}a.png|沪A|14:30|欠|线下退款|${imgDomain}`)
+  })
+
+  it('offers openImage and $toast to templates', () => {
+    const Screen = defineComponent({ template: `<i />` })
+    const wrapper = mount(Screen, { global: { plugins: [screenHelpers] } })
+    const helpers = wrapper.vm as unknown as Record<string, unknown>
+    expect(helpers.openImage).toBe(openImage)
+    expect(helpers.$toast).toBe($toast)
+  })
+
+  it('$toast shows its text, or the empty text, without icon for the default time', () => {
+    $toast('出价成功')
+    $toast()
+    expect(vi.mocked(toast).mock.calls).toEqual([
+      ['出价成功', { icon: 'none' }],
+      ['', { icon: 'none' }],
+    ])
+  })
+})

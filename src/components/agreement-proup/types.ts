@@ -1,0 +1,4 @@
+/** What a host screen can do with the popup through a template ref. */
+export interface AgreementProupInstance {
+  show(): void
+}

@@ -1,0 +1,31 @@
+// The stand-alone policy page: the rules document named by `type` in the page's own address.
+import { findDocument } from '@/pages/agreement/documents'
+
+export const RULES_LIST_PATH = 'app/user/auctionrules/list'
+
+export interface PolicyServices {
+  apiDomain: string
+  fetch(url: string, init: { method: 'GET'; headers: Record<string, string> }): Promise<Pick<Response, 'ok' | 'json'>>
+  /** Operator markup made safe to show. */
+  sanitize(html: string): string
+}
+
+/** Titles the page after `type` and fills its content block; a failed request leaves the page empty. */
+export async function showPolicy(doc: Document, search: string, services: PolicyServices): Promise<void> {
+  const name = new URLSearchParams(search).get('type')
+  if (name !== null) doc.title = name
+  const block = doc.getElementById('content')
+  try {
+    // Sent without a token: the page is opened outside the app's session.
+    const reply = await services.fetch(`${services.apiDomain}${RULES_LIST_PATH}`, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json' },
+    })
+    if (!reply.ok) return
+    const body = (await reply.json()) as { rows?: unknown } | null
+    const html = findDocument(Array.isArray(body?.rows) ? body.rows : [], name ?? '')
+    if (block && html) block.innerHTML = services.sanitize(html)
+  } catch {
+    // Nothing is shown to the reader.
+  }
+}

@@ -47,6 +47,9 @@ export interface NewUser {
   offerPriceEndAt?: number | null
   password?: string | null
   payPassword?: string | null
+  /** Already hashed forms, which the seed shares between its accounts. */
+  passwordHash?: string | null
+  payPasswordHash?: string | null
   isSubmitAnswer?: boolean
   signInCount?: number
   uuid?: string
@@ -134,8 +137,8 @@ export class UsersRepo {
       guarantee: u.guarantee ? 1 : 0,
       isFrozen: u.isFrozen ? 1 : 0,
       offerPriceEndAt: u.offerPriceEndAt ?? null,
-      passwordHash: u.password ? hashPassword(u.password) : null,
-      payPasswordHash: u.payPassword ? hashPassword(u.payPassword) : null,
+      passwordHash: u.passwordHash ?? (u.password ? hashPassword(u.password) : null),
+      payPasswordHash: u.payPasswordHash ?? (u.payPassword ? hashPassword(u.payPassword) : null),
       isSubmitAnswer: u.isSubmitAnswer ? 1 : 0,
       signInCount: u.signInCount ?? 0,
       createdAt: this.clock.now(),

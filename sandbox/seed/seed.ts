@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { DAY, HOUR, MINUTE, formatDate, startOfDay } from '../lib/clock'
 import { seedUuid } from '../lib/ids'
+import { hashPassword } from '../lib/passwords'
 import { COUPON, COUPON_STATUS, HANDLE } from '../repo/account'
 import type { CarDetails, CarPhotos } from '../repo/car-records'
 import { API_PLACEHOLDER, OSS_PLACEHOLDER } from '../repo/content'
@@ -83,6 +84,12 @@ class Seeder {
 
   private seedUsers() {
     const todayStart = startOfDay(this.now)
+    const hashes = new Map<string, string>()
+    const hashed = (password: string | null) => {
+      if (!password) return null
+      if (!hashes.has(password)) hashes.set(password, hashPassword(password))
+      return hashes.get(password)!
+    }
     for (const a of ACCOUNTS) {
       const avatar = a.nickName ? `avatar/${a.phone}.png` : ''
       if (avatar) this.pictures.set(avatar, { kind: 'avatar', color: this.rand.pick(COLORS.slice(3)).hex, initial: a.name.slice(0, 1) })
@@ -98,8 +105,8 @@ class Seeder {
         guarantee: a.guarantee,
         isFrozen: a.frozen !== 'no',
         offerPriceEndAt: a.frozen === 'past' ? todayStart - 3 * HOUR : a.frozen === 'ahead' ? todayStart + DAY + 21 * HOUR : null,
-        password: a.password,
-        payPassword: a.payPassword,
+        passwordHash: hashed(a.password),
+        payPasswordHash: hashed(a.payPassword),
         isSubmitAnswer: a.answered,
         signInCount: a.signedInBefore ? 3 : 0,
       })

@@ -1,0 +1,62 @@
+// The operator's pending customer messages, shown one dialog after another.
+import { shallowRef } from 'vue'
+import type { CustomerMessage, CustomerPopQuery, Id } from '@/api/types'
+import { PAGES } from '@/config/page-table'
+import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
+import type { ModalOptions, ModalResult } from '@/platform'
+import { TEXTS, joinMessages, messageButtons } from './home-rules'
+
+export interface MessageServices {
+  getCustomerPop(query: CustomerPopQuery): Reply<Envelope<CustomerMessage[]>>
+  confirmCustomerPop(uuid: Id): Reply<Envelope>
+  modal(options: ModalOptions): Promise<ModalResult>
+  toast(text: string): void
+  push(address: string): unknown
+}
+
+export const MESSAGE_KINDS = [1, 2] as const
+
+export function useCustomerMessages(services: MessageServices) {
+  const newsList = shallowRef<CustomerMessage[]>([])
+  const messageItem = shallowRef<CustomerMessage | null>(null)
+  // A new queue takes over the dialog; answers to a dialog of an older queue are ignored.
+  let round = 0
+
+  /**
+   * Fetches both kinds at once and shows the first of the joined queue, after `before` settles (a dialog
+   * that must not be covered).
+   */
+  async function refresh(before?: Promise<unknown>): Promise<void> {
+    const [first, second] = await Promise.all(
+      MESSAGE_KINDS.map((buzType) => services.getCustomerPop({ buzType }).catch(() => undefined)),
+    )
+    const queue = joinMessages(first, second)
+    if (!queue) return
+    const mine = ++round
+    newsList.value = queue
+    await before
+    if (mine === round) await showNext(mine)
+  }
+
+  async function showNext(mine: number): Promise<void> {
+    const [message, ...rest] = newsList.value
+    if (!message) return
+    newsList.value = rest
+    messageItem.value = message
+    const { confirm } = await services.modal({ title: '提示', content: message.content ?? '', ...messageButtons(message.buzType) })
+    if (mine !== round) return
+    if (!confirm) return showNext(mine)
+    const reply = await services.confirmCustomerPop(message.uuid).catch(() => undefined)
+    if (!reply) return
+    // Refused: the rest of the queue waits for the next showing of the screen.
+    if (!isOk(reply)) return services.toast(reply.msg ?? '')
+    if (Number(message.buzType) !== 2) {
+      services.push(PAGES.userAccount)
+      return
+    }
+    services.toast(TEXTS.couponUsed)
+    if (mine === round) await showNext(mine)
+  }
+
+  return { newsList, messageItem, refresh }
+}

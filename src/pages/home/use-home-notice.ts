@@ -1,0 +1,45 @@
+// The operator's picture notice: asked for once per start, shown at most once a UTC day when it says so.
+import { computed, ref, shallowRef } from 'vue'
+import type { NoticeRecord } from '@/api/types'
+import { isOk, type ListEnvelope, type Reply } from '@/jslibs/envelope'
+import { STORAGE_KEYS, noticeShownKey } from '@/utils/storage-keys'
+import { noticeDue, noticeOpening, noticePicture, utcDay } from './home-rules'
+
+export interface NoticeServices {
+  noticeList(): Reply<ListEnvelope<NoticeRecord>>
+  storage: { get(key: string): unknown; set(key: string, value: unknown): void }
+  push(address: string): unknown
+  now(): Date
+}
+
+export function useHomeNotice(services: NoticeServices) {
+  const noticeData = shallowRef<NoticeRecord | null>(null)
+  const showNotice = ref(false)
+  const picture = computed(() => (noticeData.value ? noticePicture(noticeData.value) : ''))
+
+  async function fetch(): Promise<void> {
+    const reply = await services.noticeList().catch(() => undefined)
+    if (!isOk(reply) || !reply.rows?.length) return
+    const notice = reply.rows[0]
+    noticeData.value = notice
+    const key = noticeShownKey(String(notice.uuid))
+    const today = utcDay(services.now())
+    if (!noticeDue(notice, services.storage.get(key), today)) return
+    if (Number(notice.displayRule) === 1) services.storage.set(key, today)
+    showNotice.value = true
+  }
+
+  function close(): void {
+    showNotice.value = false
+  }
+
+  /** The notice stays up under the screen it opens. */
+  function open(): void {
+    const opening = noticeData.value && noticeOpening(noticeData.value)
+    if (!opening) return
+    if (opening.poster !== undefined) services.storage.set(STORAGE_KEYS.htmlContent, opening.poster)
+    services.push(opening.address)
+  }
+
+  return { noticeData, showNotice, picture, fetch, close, open }
+}

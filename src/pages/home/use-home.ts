@@ -1,0 +1,92 @@
+// The home screen's state machine: what happens on opening, on each showing and on the user's gestures.
+import { shallowRef } from 'vue'
+import type { BannerRecord, TokenRecord } from '@/api/types'
+import { PAGES } from '@/config/page-table'
+import { isOk, type Envelope, type ListEnvelope, type Reply } from '@/jslibs/envelope'
+import type { BindingOutcome } from '@/utils/wechat-binding'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { UPDATE_DIALOG, WELCOME_DIALOG } from './home-rules'
+import { useHomeListing, type ListingServices } from './use-home-listing'
+import { useCustomerMessages, type MessageServices } from './use-home-messages'
+import { useHomeNotice, type NoticeServices } from './use-home-notice'
+
+export interface HomeServices extends ListingServices, NoticeServices, MessageServices {
+  bannerList(): Reply<ListEnvelope<BannerRecord>>
+  tourist(): Reply<Envelope<TokenRecord>>
+  switchTab(address: string): unknown
+  setActive(index: number): void
+  /** The WeChat binding step with an authorisation code. */
+  bind(code: string): BindingOutcome
+  onUpdateReady(listener: () => void): void
+  applyUpdate(): void
+  stopPullDown(): void
+}
+
+export function useHome(services: HomeServices) {
+  const listing = useHomeListing(services)
+  const notice = useHomeNotice(services)
+  const messages = useCustomerMessages(services)
+  const swiperList = shallowRef<BannerRecord[]>([])
+  let updatesHooked = false
+
+  // The indicator also ends on a refused or failed reply, so a pull never hangs.
+  async function loadBanners(): Promise<void> {
+    const reply = await services.bannerList().catch(() => undefined)
+    if (isOk(reply)) swiperList.value = reply.rows ?? []
+    services.stopPullDown()
+  }
+
+  /** Once per start of the app: notice, guest token, binding step, spaces. */
+  async function open(query: { code?: string }): Promise<void> {
+    void notice.fetch()
+    const token = await services.tourist().catch(() => undefined)
+    if (isOk(token)) {
+      listing.clearCars()
+      services.storage.set(STORAGE_KEYS.touristToken, token.data?.accessToken ?? '')
+      void listing.reloadSpaces()
+    }
+    if (query.code && services.bind(query.code) === 'stop') return
+    listing.clearCars()
+    await listing.reloadSpaces()
+  }
+
+  function welcome(): Promise<unknown> | undefined {
+    if (Number(services.storage.get(STORAGE_KEYS.isFirst)) !== 1) return undefined
+    services.storage.set(STORAGE_KEYS.isFirst, 0)
+    return services.modal({ ...WELCOME_DIALOG })
+  }
+
+  function hookUpdates(): void {
+    // One listener per screen: hooking on every showing would stack prompts.
+    if (updatesHooked) return
+    updatesHooked = true
+    services.onUpdateReady(async () => {
+      const { confirm } = await services.modal({ ...UPDATE_DIALOG })
+      if (confirm) services.applyUpdate()
+    })
+  }
+
+  /** Each time the screen becomes visible. */
+  async function show(): Promise<void> {
+    const welcomeClosed = welcome()
+    const loading = Promise.all([loadBanners(), listing.reloadSpaces()])
+    // The customer messages wait for the welcome dialog instead of replacing it.
+    void messages.refresh(welcomeClosed)
+    hookUpdates()
+    await loading
+  }
+
+  async function pullDown(): Promise<void> {
+    await Promise.all([loadBanners(), listing.pullDown()])
+  }
+
+  /** The auction hall's first tab is "全部", so space i is its tab i + 1. */
+  function jumpToSpace(index: number): void {
+    services.setActive(index + 1)
+    services.switchTab(PAGES.auction)
+  }
+
+  return { ...listing, swiperList, notice, messages, open, show, pullDown, jumpToSpace }
+}
+
+export type Home = ReturnType<typeof useHome>

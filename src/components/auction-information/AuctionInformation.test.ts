@@ -68,7 +68,7 @@ function fail(selector: string): never {
 async function enterBid(wrapper: ReturnType<typeof mountList>['wrapper'], popup: 'offer' | 'change', keys: string[]) {
   const index = popup === 'offer' ? 0 : 1
   const keypad = wrapper.findAllComponents(BidEntryPopup)[index].findComponent(NumberKeyboard)
-  for (const key of keys) keypad.vm.$emit('input', key)
+  for (const key of keys) keypad.vm.$emit('input', key === '.' ? key : Number(key))
   await flushPromises()
   ;(document.body.querySelector<HTMLElement>(`[data-test=${popup}-popup] [data-test=confirm]`) ?? fail(popup)).click()
   await flushPromises()

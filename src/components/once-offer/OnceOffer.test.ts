@@ -12,10 +12,11 @@ vi.mock('@/platform', async () => ({
 function mountOffer() {
   const wrapper = mount(OnceOffer, { attachTo: document.body })
   const keypad = () => wrapper.findComponent(NumberKeyboard)
+  // As the keypad does: digits come as numbers, the point as text.
   const press = async (...keys: string[]) => {
     for (const key of keys) {
       if (key === 'del') keypad().vm.$emit('delete')
-      else keypad().vm.$emit('input', key)
+      else keypad().vm.$emit('input', key === '.' ? key : Number(key))
       await wrapper.vm.$nextTick()
     }
   }

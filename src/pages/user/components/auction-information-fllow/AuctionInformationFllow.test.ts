@@ -136,7 +136,7 @@ describe('followed-cars bidding', () => {
     await wrapper.find('[data-test=bid]').trigger('click')
     await flushPromises()
     const keypad = wrapper.findComponent({ name: 'van-number-keyboard' })
-    for (const key of ['0', '.', '0', '1']) keypad.vm.$emit('input', key)
+    for (const key of ['0', '.', '0', '1']) keypad.vm.$emit('input', key === '.' ? key : Number(key))
     await flushPromises()
     document.body.querySelector<HTMLElement>('[data-test=confirm]')!.click()
     await flushPromises()

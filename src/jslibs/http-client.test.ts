@@ -173,7 +173,6 @@ function setup(stored: Record<string, unknown> = {}) {
   return { api: make('api'), login: make('login'), effects, data, clock }
 }
 
-const kinds = (effects: Effect[]) => effects.map((effect) => effect[0])
 const NOTICE = {
   title: '',
   content: '暂无权限，验证通过后进入首页',

@@ -33,8 +33,7 @@ describe('screen helpers', () => {
   })
 
   it('offers openImage and $toast to templates', () => {
-    const Screen = defineComponent({ template: `<i />` })
-    const wrapper = mount(Screen, { global: { plugins: [screenHelpers] } })
+    const wrapper = mount({ template: `<i />` }, { global: { plugins: [screenHelpers] } })
     const helpers = wrapper.vm as unknown as Record<string, unknown>
     expect(helpers.openImage).toBe(openImage)
     expect(helpers.$toast).toBe($toast)

@@ -88,7 +88,7 @@ describe('launch: guest token', () => {
     expect(data.get('dpi')).toBe(2)
   })
 
-  it.each<[string, () => Promise<Envelope | undefined>]>([
+  it.each<[string, () => Promise<Envelope<{ accessToken: string }> | undefined>]>([
     ['a refusal', async () => ({ code: 500, msg: 'no', data: { accessToken: 'x' } })],
     ['a completion without envelope', async () => undefined],
   ])('stores nothing after %s and goes on', async (_, reply) => {

@@ -1,0 +1,10 @@
+import type { SpaceRecord } from '@/api/types'
+
+export interface SpaceSummaryProps {
+  spaces: readonly SpaceRecord[]
+}
+
+export interface SpaceSummaryEmits {
+  /** The summary card of the space at this index was tapped. */
+  jump: [index: number]
+}

@@ -177,16 +177,16 @@ export interface Standing {
 const code = (showType: number | null | undefined) => showType || 0
 
 export function mainStanding(showType: number | null | undefined): Standing {
-  const badge = MAIN_BADGES[code(showType)] ?? null
-  if (badge) return { badge, note: null }
   const t = code(showType)
-  return { badge: null, note: t === 9 || t === 0 ? MAIN_NOTE : null }
+  const badge = MAIN_BADGES[t] ?? null
+  return { badge, note: !badge && (t === 9 || t === 0) ? MAIN_NOTE : null }
 }
 
+/** Without a standing the followed list shows nothing at all. */
 export function followStanding(showType: number | null | undefined): Standing {
-  const badge = FOLLOW_BADGES[code(showType)] ?? null
-  if (badge) return { badge, note: null }
-  return { badge: null, note: code(showType) === 9 ? FOLLOW_NOTE : null }
+  const t = code(showType)
+  const badge = FOLLOW_BADGES[t] ?? null
+  return { badge, note: !badge && t === 9 ? FOLLOW_NOTE : null }
 }
 
 /** The right-hand controls of a card's bottom row. */

@@ -41,7 +41,7 @@ export interface SandboxOptions {
   testMode?: boolean
   /** Where the sandbox is reached, e.g. "http://127.0.0.1:8787"; the storage host is built on it. */
   publicUrl?: string
-  logger?: boolean | { level?: string }
+  logger?: boolean | { level?: string; stream?: { write(line: string): void } }
   /** Object storage folder; default next to the data file, or a temporary folder in memory. */
   ossDir?: string
   /** Largest upload the storage signs for, in bytes. */
@@ -61,7 +61,8 @@ const serializers = {
 
 function loggerOption(logger: SandboxOptions['logger']): FastifyServerOptions['logger'] {
   if (!logger) return false
-  return { level: logger === true ? 'info' : (logger.level ?? 'info'), serializers }
+  if (logger === true) return { level: 'info', serializers }
+  return { level: logger.level ?? 'info', serializers, ...(logger.stream ? { stream: logger.stream } : {}) }
 }
 
 function validationMessage(err: FastifyError): string {
@@ -172,12 +173,11 @@ export function buildSandbox(options: SandboxOptions = {}): App {
         return reply.code(rule.status ?? 200).send(rule.body ?? fail(`HTTP ${rule.status}`, rule.status))
       }
     })
-    api.addHook('onRequest', async (req) => {
+    // A guest on a user operation hears 401 before anything about its arguments.
+    api.addHook('onRequest', async (req, reply) => {
       if (req.method !== 'OPTIONS') repos.auction.tick()
       const header = req.headers.authorization?.replace(/^Bearer\s+/i, '').trim()
       req.viewer = repos.users.resolve(header || undefined)
-    })
-    api.addHook('preHandler', async (req, reply) => {
       if (req.routeOptions.config.auth && !req.viewer.user) return reply.code(200).send(UNAUTHORIZED)
     })
     api.addHook('preValidation', async (req) => {

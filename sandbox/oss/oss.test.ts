@@ -2,7 +2,7 @@ import sharp from 'sharp'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WEB_IMAGES } from '../seed/seed'
 import { inProcessSandbox, type InProcessSandbox } from '../testing/inject'
-import type { Envelope } from '../testing/client'
+import type { DataReply } from '../testing/client'
 
 type Signature = { host: string; policy: string; signature: string; accessKeyId: string }
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
 })
 
 async function signature(): Promise<Signature> {
-  return (await sb.client.api<Envelope & { data: Signature }>('GET', '/biz/config/oss', undefined, token)).data
+  return (await sb.client.api<DataReply<Signature>>('GET', '/biz/config/oss', undefined, token)).data
 }
 
 function form(fields: Record<string, string>, file: Buffer) {

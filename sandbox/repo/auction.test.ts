@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { inProcessSandbox, type InProcessSandbox } from '../testing/inject'
-import type { Envelope } from '../testing/client'
+import type { DataReply, ListReply } from '../testing/client'
 
-type Data<T> = Envelope & { data: T }
 type Detail = {
   auctionCarInfoVo: { floorPrice: number; ceilingPrice: number; auctionStatus: number }
   userInfoVo: { price: number | null; type: number; showType: number; status: number }
@@ -33,7 +32,7 @@ async function tokenOf(phone: string) {
 }
 beforeEach(() => tokens.clear())
 
-const detail = async (car: string, token?: string) => (await sb.client.api<Data<Detail>>('GET', `/app/user/car/info/${car}`, undefined, token)).data
+const detail = async (car: string, token?: string) => (await sb.client.api<DataReply<Detail>>('GET', `/app/user/car/info/${car}`, undefined, token)).data
 const bid = async (phone: string, car: string, price: unknown) =>
   sb.client.api('POST', '/app/user/car/offerPrice', { spaceCarUuid: car, price }, await tokenOf(phone))
 const standing = async (phone: string, car: string) => (await detail(car, await tokenOf(phone))).userInfoVo
@@ -84,7 +83,7 @@ describe('a bid', () => {
     const { floorPrice } = await bounds(cars[9])
     await sb.client.advanceClock(2 * 3600_000 + 10 * 60_000)
     expect(await bid('13800000001', cars[9], floorPrice)).toMatchObject({ code: 500, msg: '该车辆竞拍已结束' })
-    const spaces = await sb.client.api<Envelope & { rows: { uuid: string }[] }>('POST', '/app/user/car/space/list', { keyword: '' })
+    const spaces = await sb.client.api<ListReply<{ uuid: string }>>('POST', '/app/user/car/space/list', { keyword: '' })
     expect(spaces.rows.map((s) => s.uuid)).not.toContain(spaceUuid)
   })
 })
@@ -137,14 +136,14 @@ describe('standings', () => {
     expect((await standing(bidder(3), sold)).showType).toBe(9)
     expect((await standing(bidder(0), unsold)).showType).toBe(8)
 
-    const list = await sb.client.api<Envelope & { rows: Row[] }>(
+    const list = await sb.client.api<ListReply<Row>>(
       'POST', '/app/user/car/list?pageSize=30&pageNum=1', { spaceUuid, pageSize: 30, pageNum: 1 }, await tokenOf(bidder(1)),
     )
     const row = list.rows.find((r) => r.uuid === sold)!
     expect(row).toMatchObject({ showType: 7, userPrice: c, maxPrice: c })
     expect(row.maxPriceTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
-    const deals = await sb.client.api<Envelope & { rows: { uuid: string; status: number; completePrice: number }[] }>(
+    const deals = await sb.client.api<ListReply<{ uuid: string; status: number; completePrice: number }>>(
       'GET', '/app/user/car/getUserComplateCarList', { status: '', pageSize: 10, pageNum: 1 }, await tokenOf(bidder(0)),
     )
     expect(deals.rows).toEqual([expect.objectContaining({ uuid: sold, status: 1, completePrice: c })])
@@ -157,7 +156,7 @@ describe('standings', () => {
     await bid(bidder(0), car, f + 10_000)
     await sb.client.api('POST', `/app/user/car/cancelPrice/${car}`, undefined, await tokenOf(bidder(0)))
     await bid(bidder(1), car, f)
-    const history = await sb.client.api<Data<{ priceType: number; userPrice: number; type: number; priceTime: string }[]>>(
+    const history = await sb.client.api<DataReply<{ priceType: number; userPrice: number; type: number; priceTime: string }[]>>(
       'GET', `/app/user/car/broadcast/${car}`, undefined, await tokenOf(bidder(0)),
     )
     expect(history.data.map((e) => [e.priceType, e.userPrice, e.type])).toEqual([
@@ -172,7 +171,7 @@ describe('standings', () => {
   it('list the day\'s bids of the viewer under isToday', async () => {
     const car = cars[15]
     await bid('13800000004', car, (await bounds(car)).floorPrice)
-    const today = await sb.client.api<Envelope & { rows: Row[] }>(
+    const today = await sb.client.api<ListReply<Row>>(
       'POST', '/app/user/car/list?pageSize=10&pageNum=1', { isToday: 1, keyword: '', spaceUuid: '', pageSize: 10, pageNum: 1 }, await tokenOf('13800000004'),
     )
     expect(today.rows.map((r) => r.uuid)).toContain(car)
@@ -194,7 +193,7 @@ describe('two hundred concurrent bids on one car', () => {
     await sb.client.rank()
     const finals = await Promise.all(
       phones.map(async (phone) => {
-        const history = await sb.client.api<Data<{ priceType: number; userPrice: number; type: number }[]>>(
+        const history = await sb.client.api<DataReply<{ priceType: number; userPrice: number; type: number }[]>>(
           'GET', `/app/user/car/broadcast/${car}`, undefined, tokens.get(phone),
         )
         expect(history.data).toHaveLength(10)

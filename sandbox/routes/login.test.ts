@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { inProcessSandbox, type InProcessSandbox } from '../testing/inject'
-import type { Envelope } from '../testing/client'
+import type { DataReply, ListReply } from '../testing/client'
 
-type Data<T> = Envelope & { data: T }
 type SignIn = { userUuid: string; accessToken: string; isFirst: number; isPhone: number; isPassword: number }
 
 let sb: InProcessSandbox
@@ -15,7 +14,7 @@ beforeEach(() => sb.client.reset())
 const NEW_PHONE = '13912345678'
 
 async function smsLogin(phone: string, codeUuid: string, code: string) {
-  return sb.client.api<Data<SignIn>>('POST', '/app/user/sms/login', { phone, code, codeUuid })
+  return sb.client.api<DataReply<SignIn>>('POST', '/app/user/sms/login', { phone, code, codeUuid })
 }
 
 describe('signing in by SMS code', () => {
@@ -29,7 +28,7 @@ describe('signing in by SMS code', () => {
     const second = await smsLogin(NEW_PHONE, await client.requestCode(NEW_PHONE), (await client.lastSms(NEW_PHONE)).code)
     expect(second.data).toMatchObject({ isFirst: 0, userUuid: first.data.userUuid })
 
-    const info = await client.api<Data<{ phone: string; isSubmitAnswer: number }>>('GET', '/app/user/info/get', undefined, second.data.accessToken)
+    const info = await client.api<DataReply<{ phone: string; isSubmitAnswer: number }>>('GET', '/app/user/info/get', undefined, second.data.accessToken)
     expect(info.data).toMatchObject({ phone: NEW_PHONE, isSubmitAnswer: 0 })
   })
 
@@ -72,7 +71,7 @@ describe('signing in by SMS code', () => {
   it('lists the codes in the inbox as JSON and as a page', async () => {
     await sb.client.requestCode(NEW_PHONE)
     const { code } = await sb.client.lastSms(NEW_PHONE)
-    const inbox = await sb.client.api<Envelope & { rows: { phone: string; code: string }[] }>('GET', `/__sandbox/sms?phone=${NEW_PHONE}`)
+    const inbox = await sb.client.api<ListReply<{ phone: string; code: string }>>('GET', `/__sandbox/sms?phone=${NEW_PHONE}`)
     expect(inbox.rows[0]).toMatchObject({ phone: NEW_PHONE, code })
     const html = await sb.app.inject({ url: `/__sandbox/sms?phone=${NEW_PHONE}`, headers: { accept: 'text/html' } })
     expect(html.headers['content-type']).toContain('text/html')
@@ -83,7 +82,7 @@ describe('signing in by SMS code', () => {
 describe('captcha', () => {
   const send = (captchaUuid: string, captchaCode: string) =>
     sb.client.api('POST', '/app/user/sendSmsByCode', { phone: NEW_PHONE, captchaUuid, captchaCode })
-  const captcha = () => sb.client.api<Data<{ captchaOnOff: boolean; uuid: string; img: string }>>('GET', '/captchaImage')
+  const captcha = () => sb.client.api<DataReply<{ captchaOnOff: boolean; uuid: string; img: string }>>('GET', '/captchaImage')
 
   it('sends a JPEG picture whose answer is digits', async () => {
     const { data } = await captcha()
@@ -150,7 +149,7 @@ describe('passwords and sessions', () => {
 
   it('keeps hashes out of the user record and sends every field the screens read', async () => {
     const token = await sb.client.signIn('13800000001', 'Passw0rd!')
-    const { data } = await sb.client.api<Data<Record<string, unknown>>>('GET', '/app/user/info/get', undefined, token)
+    const { data } = await sb.client.api<DataReply<Record<string, unknown>>>('GET', '/app/user/info/get', undefined, token)
     for (const field of ['phone', 'nickName', 'avatarUrl', 'name', 'userEmail', 'userAddr', 'type', 'guarantee', 'isFrozen', 'offerPriceEndTime', 'payPassword', 'mpOpenId', 'isSubmitAnswer']) {
       expect(data).toHaveProperty(field)
     }
@@ -160,13 +159,13 @@ describe('passwords and sessions', () => {
 
   it('sets a transaction password of six digits only, with a code to the account phone', async () => {
     const token = await sb.client.signIn('13800000004', 'Passw0rd!')
-    const send = await sb.client.api<Data<{ uuid: string }>>('POST', '/app/user/userSendSms', { phone: '13800000004' }, token)
+    const send = await sb.client.api<DataReply<{ uuid: string }>>('POST', '/app/user/userSendSms', { phone: '13800000004' }, token)
     const { code } = await sb.client.lastSms('13800000004')
     const edit = (password: string) =>
       sb.client.api('POST', '/app/user/info/editPassword', { phone: '13800000004', code, codeUuid: send.data.uuid, password }, token)
     expect((await edit('12345a')).msg).toBe('交易密码须为6位数字')
     expect((await edit('654321')).code).toBe(0)
-    const info = await sb.client.api<Data<{ payPassword: string | null }>>('GET', '/app/user/info/get', undefined, token)
+    const info = await sb.client.api<DataReply<{ payPassword: string | null }>>('GET', '/app/user/info/get', undefined, token)
     expect(info.data.payPassword).toBeTruthy()
     expect((await sb.client.api('POST', '/app/user/userSendSms', { phone: '13800000001' }, token)).code).toBe(500)
   })

@@ -11,6 +11,11 @@ export interface Transport {
 
 export type Method = 'GET' | 'POST' | 'DELETE'
 
+/** A reply whose `data` is a T. */
+export type DataReply<T> = Omit<Envelope, 'data'> & { data: T }
+/** A list reply of T records. */
+export type ListReply<T> = Omit<Envelope, 'rows' | 'total'> & { rows: T[]; total: number }
+
 export interface ClockState {
   now: string
   offsetMs: number
@@ -39,7 +44,7 @@ export class SandboxClient {
   ) {}
 
   /** Calls an operation; a GET sends `body` as the query. Returns the reply envelope. */
-  async api<T extends Envelope = Envelope>(method: Method, path: string, body?: unknown, token?: string): Promise<T> {
+  async api<T = Envelope>(method: Method, path: string, body?: unknown, token?: string): Promise<T> {
     let target = path.startsWith('/') ? path : `/${path}`
     const headers: Record<string, string> = {}
     if (token) headers.authorization = token

@@ -1,0 +1,252 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { seedUuid } from './lib/ids'
+import { inProcessSandbox, type InProcessSandbox } from './testing/inject'
+import type { Envelope, Fixtures, ListReply, Method } from './testing/client'
+
+let sb: InProcessSandbox
+let token: string
+let fx: Fixtures
+
+beforeAll(async () => {
+  sb = await inProcessSandbox()
+})
+afterAll(() => sb.close())
+beforeEach(async () => {
+  await sb.client.reset()
+  token = await sb.client.signIn('13800000001', 'Passw0rd!')
+  fx = await sb.client.fixtures()
+})
+
+const firstSpace = () => fx.spaces.find((s) => s.open)!.uuid
+const deal = (status: number) => fx.deals.find((d) => d.status === status)!.uuid
+const page = '?pageSize=10&pageNum=1'
+
+type Row = [Method, string | (() => string), unknown | (() => unknown), number]
+
+// Every operation of the client's catalogue, called by the main account, with the code it must answer.
+const CATALOGUE: Row[] = [
+  ['POST', '/app/user/sms/login', { phone: '13800000001', code: '123456', codeUuid: 'x' }, 500],
+  ['POST', '/app/user/sms/cipher', { phone: '13800000001', password: 'Passw0rd!' }, 0],
+  ['GET', '/captchaImage', undefined, 0],
+  ['POST', '/app/user/userSendSms', { phone: '13800000001' }, 0],
+  ['POST', '/app/user/sendSmsByCode', { phone: '13800000001' }, 500],
+  ['POST', '/app/user/loginNew', { jsCode: 'wx-13800000009', encryptedData: '', iv: '', avatarUrl: '', nickName: '' }, 0],
+  ['POST', '/app/user/oauth', { jsCode: 'wx-login-code' }, 0],
+  ['POST', '/app/user/sms/setCipher', { password: 'Passw0rd!', cipher: 'Passw0rd!' }, 0],
+  ['POST', '/app/user/sms/forget', { phone: '13800000001', password: 'Passw0rd!', cipher: 'Passw0rd!', code: '1', codeUuid: 'x' }, 500],
+  ['POST', '/app/user/sms/accredit', { code: 'wx-code' }, 0],
+  ['POST', '/app/user/sms/phone', { phone: '13800000001', code: '1', codeUuid: 'x' }, 500],
+  ['GET', '/app/user/banner/list', undefined, 0],
+  ['GET', '/app/user/banner/notice-list', undefined, 0],
+  ['POST', '/app/user/car/space/list', { keyword: '' }, 0],
+  ['POST', 'app/user/share/share/list', () => ({ uuid: firstSpace() }), 0],
+  ['POST', `/app/user/car/list${page}`, { isToday: '', keyword: '', spaceUuid: '', pageSize: 10, pageNum: 1 }, 0],
+  ['POST', `/app/user/share/car/list${page}`, { uuid: '1001', pageSize: 10, pageNum: 1 }, 0],
+  ['GET', '/app/user/share/car/1001', undefined, 0],
+  ['POST', `app/user/share/list${page}`, () => ({ spaceUuid: firstSpace(), pageSize: 10, pageNum: 1 }), 0],
+  ['POST', '/app/user/car/surplus/list', { brandUuid: '', seriesUuid: '', keyword: '' }, 0],
+  ['POST', '/app/user/message/customerPop', { buzType: 1 }, 0],
+  ['POST', `/app/user/message/${seedUuid('msg:1')}`, undefined, 0],
+  ['GET', '/app/user/car/info/1001', undefined, 0],
+  ['GET', '/app/user/car/1001', undefined, 0],
+  ['POST', '/app/user/car/collect/1001', undefined, 0],
+  ['POST', '/app/user/car/offerPrice', { spaceCarUuid: '1010', price: 1 }, 500],
+  ['GET', '/app/user/car/broadcast/1001', undefined, 0],
+  ['POST', '/app/user/car/cancelPrice/1001', undefined, 0],
+  ['GET', '/app/user/car/time/1001', undefined, 0],
+  ['POST', '/app/user/info/editPassword', { phone: '13800000001', password: '123456', code: '', codeUuid: '' }, 500],
+  ['GET', '/app/user/info/get', undefined, 0],
+  ['GET', '/app/user/info/mpOauth?code=wx-auth&state=zelvanto', undefined, 0],
+  ['POST', '/app/user/info/edit', { nickName: '伟哥', userEmail: 'a@b.cn', userAddr: '深圳', name: '张伟', phone: '13800000001' }, 0],
+  ['GET', '/app/user/auctionrules/detail', undefined, 0],
+  ['GET', `/app/user/message${page}`, undefined, 0],
+  ['GET', `/app/user/message/${seedUuid('msg:4')}`, undefined, 0],
+  ['GET', () => `/app/user/car/transferInfo/${deal(9)}`, undefined, 0],
+  ['POST', '/app/user/car/transferInfo/edit', () => ({ completeUuid: deal(3), registrationCertificate: ['transfer-data/registerCard/a.jpg'] }), 0],
+  ['POST', '/app/user/guarantee/recharge', { price: 2000 }, 500],
+  ['POST', '/app/user/guarantee/refund', { password: '123456', price: 2000 }, 500],
+  ['POST', '/app/user/guarantee/frozenSms', undefined, 0],
+  ['POST', '/app/user/guarantee/record', { time: '2026-01' }, 0],
+  ['GET', `/app/user/car/getUserComplateCarList${page}&status=&carName=`, undefined, 0],
+  ['GET', `/app/user/car/getUserScrambleCarList${page}&modelName=`, undefined, 0],
+  ['GET', `/app/user/car/getUserCollectCarList${page}&modelName=`, undefined, 0],
+  ['GET', '/app/user/car/getUserComplateCarNum', undefined, 0],
+  ['POST', '/app/user/customer/record', {}, 0],
+  ['POST', '/app/user/info/logoutStatus', undefined, 500],
+  ['POST', '/app/user/info/logout', { code: '1', codeUuid: 'x' }, 500],
+  ['POST', '/app/user/sms/tourist', undefined, 0],
+  ['POST', '/app/user/info/bindCid', { cid: 'push-cid', type: 0 }, 0],
+  ['POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, 500],
+  ['GET', '/biz/config/oss', undefined, 0],
+  ['GET', '/app/user/customer/list', undefined, 0],
+  ['GET', '/app/user/auctionrules/list', undefined, 0],
+  ['GET', '/biz/common/locations/provinces-all-temp', undefined, 0],
+  ['GET', '/biz/config/info/explain', undefined, 0],
+  ['GET', '/app/user/question', undefined, 0],
+  ['POST', '/app/user/question', { answerList: [{ questionUuid: 'x', questionAnswerUuid: 'y' }] }, 500],
+  ['GET', '/mini/user-score/member-grade', undefined, 0],
+  ['GET', `mini/user-score/user-scores${page}`, undefined, 0],
+  ['GET', 'mini/user-score/task-types', undefined, 0],
+  ['GET', 'mini/user-score/detail?type=1', undefined, 0],
+  ['GET', '/mini/user-score/member-grade/detail/2', undefined, 0],
+  ['GET', 'mini/user-score/finish-task/share', undefined, 0],
+  ['GET', '/mini/account/recommend-detail', undefined, 0],
+  ['GET', '/mini/user-score/member-grade-detail', undefined, 0],
+  ['GET', '/mini/account/refresh-recommend-detail', undefined, 0],
+]
+
+describe('the operation catalogue', () => {
+  it.each(CATALOGUE)('%s %s answers an envelope', async (method, path, body, code) => {
+    const target = typeof path === 'function' ? path() : path
+    const payload = typeof body === 'function' ? body() : body
+    const res = await sb.app.inject({
+      method,
+      url: target.startsWith('/') ? target : `/${target}`,
+      headers: { authorization: token, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
+      payload: payload === undefined ? undefined : JSON.stringify(payload),
+    })
+    const env = res.json() as Envelope
+    expect(res.statusCode).toBe(200)
+    expect(env.code).toBe(code)
+    expect(typeof env.msg).toBe('string')
+    if (code === 0) expect(env.data !== undefined || Array.isArray(env.rows)).toBe(true)
+    else expect(env.error?.message).toBe(env.msg)
+  })
+
+  it.each([
+    ['GET', '/app/user/info/get'],
+    ['GET', '/app/user/message'],
+    ['POST', '/app/user/car/offerPrice'],
+    ['GET', '/biz/config/oss'],
+  ] as const)('%s %s asks a guest to sign in with body code 401', async (method, path) => {
+    const guest = await sb.client.guestToken()
+    expect((await sb.client.api(method, path, method === 'POST' ? {} : undefined, guest)).code).toBe(401)
+  })
+
+  it.each([
+    ['POST', '/app/user/car/space/list', { keyword: '' }],
+    ['POST', '/app/user/car/list?pageSize=10&pageNum=1', { pageSize: 10, pageNum: 1 }],
+    ['GET', '/app/user/share/car/1001', undefined],
+    ['GET', '/app/user/car/info/1001', undefined],
+    ['GET', '/app/user/customer/list', undefined],
+    ['GET', '/biz/config/info/rule', undefined],
+    ['GET', '/app/user/auctionrules/list', undefined],
+  ] as const)('%s %s serves a visitor without any token', async (method, path, body) => {
+    expect((await sb.client.api(method, path, body)).code).toBe(0)
+  })
+})
+
+describe('requests', () => {
+  const carsOfFirstSpace = (path: string, body: object) =>
+    sb.client.api<ListReply<{ uuid: string }>>('POST', path, { spaceUuid: firstSpace(), ...body })
+
+  it.each([
+    ['the query', '/app/user/car/list?pageSize=10&pageNum=3', {}],
+    ['the body', '/app/user/car/list', { pageSize: 10, pageNum: 3 }],
+    ['both', '/app/user/car/list?pageSize=10&pageNum=3', { pageSize: 10, pageNum: 3 }],
+  ])('page by pageSize and pageNum from %s', async (_from, path, body) => {
+    const reply = await carsOfFirstSpace(path, body)
+    expect(reply.total).toBe(23)
+    expect(reply.rows.map((r) => r.uuid)).toEqual(['1021', '1022', '1023'])
+  })
+
+  it('pages the second page in full', async () => {
+    expect((await carsOfFirstSpace('/app/user/car/list?pageSize=10&pageNum=2', {})).rows).toHaveLength(10)
+  })
+
+  it('resolves doubled slashes like single ones', async () => {
+    expect((await sb.app.inject({ url: '//app/user/banner/list' })).json()).toMatchObject({ code: 0 })
+  })
+
+  it('answers a body that is not JSON with a clear message', async () => {
+    const res = await sb.app.inject({ method: 'POST', url: '/app/user/car/space/list', headers: { 'content-type': 'application/json' }, payload: '{"keyword":' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 400, msg: '请求体不是有效的 JSON', error: { message: '请求体不是有效的 JSON' } })
+  })
+
+  it('names the field of a body that fails validation, without a stack', async () => {
+    const res = await sb.app.inject({
+      method: 'POST',
+      url: '/app/user/car/offerPrice',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: { price: 100 },
+    })
+    expect(res.json().msg).toBe("参数错误：body.spaceCarUuid must have required property 'spaceCarUuid'")
+    expect(res.body).not.toMatch(/at .*\.ts:\d+/)
+  })
+
+  it('takes a JSON POST without a body', async () => {
+    const res = await sb.app.inject({ method: 'POST', url: '/app/user/sms/tourist', headers: { 'content-type': 'application/json' } })
+    expect(res.json()).toMatchObject({ code: 0, data: { accessToken: expect.any(String) } })
+  })
+
+  it('answers an unknown path with a 404 envelope', async () => {
+    const res = await sb.app.inject({ url: '/app/user/nothing-here' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toMatchObject({ code: 404 })
+  })
+
+  it('lets any origin send Authorization and Content-Type', async () => {
+    const res = await sb.app.inject({
+      method: 'OPTIONS',
+      url: '/app/user/info/get',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+    })
+    expect(res.statusCode).toBe(204)
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization')
+  })
+})
+
+describe('injected replies', () => {
+  const banners = () => sb.app.inject({ url: '/app/user/banner/list', headers: { origin: 'http://localhost:5173' } })
+
+  it.each([
+    ['an HTTP status', { status: 412 }, 412, (body: string) => expect(JSON.parse(body)).toMatchObject({ code: 412 })],
+    ['a body code', { body: { code: -1, msg: '暂无权限', error: { message: '无权限' } } }, 200, (body: string) => expect(JSON.parse(body).code).toBe(-1)],
+    ['a body that is not JSON', { status: 502, raw: '<html>Bad Gateway</html>' }, 502, (body: string) => expect(body).toBe('<html>Bad Gateway</html>')],
+  ])('answer the next matching request once with %s', async (_kind, rule, status, check) => {
+    await sb.client.inject({ method: 'GET', path: 'app/user/banner/list', ...rule })
+    const hit = await banners()
+    expect(hit.statusCode).toBe(status)
+    expect(hit.headers['access-control-allow-origin']).toBe('http://localhost:5173')
+    check(hit.body)
+    expect((await banners()).json()).toMatchObject({ code: 0 })
+  })
+
+  it('delay the real reply', async () => {
+    await sb.client.inject({ method: 'GET', path: '/app/user/banner/list', delayMs: 300 })
+    const started = Date.now()
+    expect((await banners()).json()).toMatchObject({ code: 0 })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+  })
+})
+
+describe('outside test mode', () => {
+  it('has no test controls but keeps the SMS inbox', async () => {
+    const plain = await inProcessSandbox({ testMode: false })
+    try {
+      expect((await plain.app.inject({ method: 'POST', url: '/__sandbox/test/rank' })).statusCode).toBe(404)
+      expect((await plain.app.inject({ url: '/__sandbox/sms' })).json()).toMatchObject({ code: 0, rows: [] })
+    } finally {
+      await plain.close()
+    }
+  })
+
+  it('logs requests without tokens, passwords or codes', async () => {
+    const lines: string[] = []
+    const logged = await inProcessSandbox({ logger: { level: 'info', stream: { write: (l) => void lines.push(l) } } })
+    try {
+      const secret = await logged.client.signIn('13800000001', 'Passw0rd!')
+      const codeUuid = await logged.client.requestCode('13912345678')
+      const { code } = await logged.client.lastSms('13912345678')
+      await logged.client.api('POST', '/app/user/sms/login', { phone: '13912345678', code, codeUuid })
+      await logged.client.api('GET', `/app/user/info/mpOauth?code=${code}&state=s`, undefined, secret)
+      const log = lines.join('')
+      expect(log).toContain('/app/user/sms/login')
+      for (const leak of [secret, 'Passw0rd!', code, codeUuid]) expect(log).not.toContain(leak)
+    } finally {
+      await logged.close()
+    }
+  })
+})

@@ -443,12 +443,13 @@ export class AuctionRepo {
   }
 }
 
+/** Space times go out to the minute: the home screen shows the last five characters of `endTime`. */
 export function spaceRecord(s: SpaceRow) {
   return {
     uuid: s.uuid,
     name: s.name,
-    startTime: formatTime(s.start_at),
-    endTime: formatTime(s.end_at),
+    startTime: formatTime(s.start_at).slice(0, 16),
+    endTime: formatTime(s.end_at).slice(0, 16),
     carNum: s.car_num,
     status: s.status,
   }

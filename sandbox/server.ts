@@ -45,6 +45,8 @@ async function main() {
   console.log(`  SMS inbox: ${publicUrl}/__sandbox/sms?format=html`)
   console.log(`  accounts (password ${SEED_PASSWORD}, transaction password ${SEED_PAY_PASSWORD} where set):`)
   for (const a of ACCOUNTS) console.log(`    ${a.phone}${a.password ? '' : ' (no password)'}  ${a.about}`)
+  const spaces = await app.inject({ method: 'POST', url: '/app/user/car/space/list', payload: { keyword: '' } })
+  if (spaces.json().total === 0) console.log('  No space is running any more: start with --reset for a fresh auction day.')
 
   let closing = false
   const stop = async () => {

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { buildSandbox } from '../../sandbox/app'
 import { SandboxClient, type Transport } from '../../sandbox/testing/client'
 
-export type { ClockState, Envelope, Fixtures, InjectRule, Method, UserPatch } from '../../sandbox/testing/client'
+export type { ClockState, DataReply, Envelope, Fixtures, InjectRule, ListReply, Method, UserPatch } from '../../sandbox/testing/client'
 export { SandboxClient }
 
 export interface SandboxHandle extends SandboxClient {

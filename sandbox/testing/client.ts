@@ -1,9 +1,16 @@
 // A typed driver of a sandbox's REST operations and test controls, over any transport:
 // fetch for a listening sandbox, Fastify's inject for one in the same process.
-import type { Envelope } from '../lib/envelope'
 import type { InjectRule } from '../routes/injector'
 
-export type { Envelope, InjectRule }
+export type { InjectRule }
+
+/** A reply envelope as a test reads it: further fields (`data`, `rows`, `total`) are typed by intersection. */
+export interface Envelope {
+  code: number
+  msg: string
+  error?: { message: string }
+  [field: string]: unknown
+}
 
 export interface Transport {
   (method: string, path: string, body: string | undefined, headers: Record<string, string>): Promise<{ status: number; text: string }>
@@ -12,9 +19,9 @@ export interface Transport {
 export type Method = 'GET' | 'POST' | 'DELETE'
 
 /** A reply whose `data` is a T. */
-export type DataReply<T> = Omit<Envelope, 'data'> & { data: T }
+export type DataReply<T> = Envelope & { data: T }
 /** A list reply of T records. */
-export type ListReply<T> = Omit<Envelope, 'rows' | 'total'> & { rows: T[]; total: number }
+export type ListReply<T> = Envelope & { rows: T[]; total: number }
 
 export interface ClockState {
   now: string

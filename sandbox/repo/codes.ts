@@ -82,8 +82,9 @@ export class CodesRepo {
     this.s.use.run(this.clock.now(), codeUuid)
   }
 
-  lastCode(phone: string): string | null {
-    return this.s.lastCode.get(phone)?.code ?? null
+  lastCode(phone: string): { phone: string; code: string; uuid: string } | null {
+    const row = this.s.lastCode.get(phone)
+    return row?.code ? { phone: row.phone, code: row.code, uuid: row.uuid } : null
   }
 
   inbox(phone: string | undefined, limit = 50) {

@@ -102,7 +102,6 @@ export class UsersRepo {
         'SELECT user_uuid, expires_at FROM sessions WHERE token_hash = ?',
       ),
       dropSessions: db.prepare('DELETE FROM sessions WHERE user_uuid = ?'),
-      all: db.prepare<[], UserRow>('SELECT * FROM users WHERE deleted_at IS NULL AND phone IS NOT NULL ORDER BY phone'),
     }
   }
 
@@ -116,10 +115,6 @@ export class UsersRepo {
 
   byOpenId(openId: string): UserRow | undefined {
     return this.s.byOpenId.get(openId)
-  }
-
-  all(): UserRow[] {
-    return this.s.all.all()
   }
 
   create(u: NewUser): UserRow {

@@ -12,7 +12,7 @@ const SmsByCodeBody = Type.Object({ phone: Text, captchaUuid: Text, captchaCode:
 const PasswordBody = Type.Object({ phone: Text, password: Text, cipher: Text, code: Text, codeUuid: Text, userUuid: Text })
 const WxPhoneBody = Type.Object({ jsCode: Text, encryptedData: Type.Optional(Type.String()), iv: Text, avatarUrl: Text, nickName: Text })
 
-export const PASSWORD_RULE = /^.{6,16}$/
+const PASSWORD_RULE = /^.{6,16}$/
 
 function checkNewPassword(password: string | undefined, cipher: string | undefined): string {
   if (!password || !PASSWORD_RULE.test(password)) throw new Refusal('密码长度应为6-16位')

@@ -174,8 +174,8 @@ function testControls(app: App, ctx: RouteContext) {
   })
 
   app.get('/__sandbox/test/sms/:phone', { schema: { params: Type.Object({ phone: Phone }) } }, async (req) => {
-    const [last] = codes.inbox(req.params.phone).filter((m) => m.code)
-    return last ? ok({ phone: last.phone, code: last.code, uuid: last.uuid }) : fail('该手机号没有收到验证码')
+    const last = codes.lastCode(req.params.phone)
+    return last ? ok(last) : fail('该手机号没有收到验证码')
   })
 
   // Ids of the seeded records, so tests need not hard-code them.

@@ -336,7 +336,7 @@ class Seeder {
     this.bid(main, car3, 0.3)
     this.bidders.slice(3, 8).forEach((u, i) => this.bid(u, car5, 0.1 + i * 0.15))
     this.bid('13800000007', b.cars[0], 0.4)
-    this.bid('13800000004', b.cars[1], 0.2)
+    this.bid('13800000005', b.cars[1], 0.2)
     this.r.auction.rank()
     // Made after the ranking step, so it still reads "not yet published".
     this.bid(main, car4, 0.4)

@@ -118,9 +118,13 @@ describe('the operation catalogue', () => {
     ['GET', '/app/user/message'],
     ['POST', '/app/user/car/offerPrice'],
     ['GET', '/biz/config/oss'],
-  ] as const)('%s %s asks a guest to sign in with body code 401', async (method, path) => {
+  ] as const)('%s %s asks a guest to sign in without rejecting the guest token', async (method, path) => {
     const guest = await sb.client.guestToken()
-    expect((await sb.client.api(method, path, method === 'POST' ? {} : undefined, guest)).code).toBe(401)
+    const body = method === 'POST' ? {} : undefined
+    // A body code 401 would make the client drop the session, the guest token's companions included.
+    expect(await sb.client.api(method, path, body, guest)).toMatchObject({ code: 403, msg: '请先登录' })
+    expect((await sb.client.api(method, path, body)).code).toBe(403)
+    expect((await sb.client.api(method, path, body, 'no-such-token')).code).toBe(401)
   })
 
   it.each([

@@ -8,7 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { clearAll, openDatabase } from './db/database'
 import { createClock } from './lib/clock'
-import { Refusal, UNAUTHORIZED, fail } from './lib/envelope'
+import { Refusal, SIGN_IN_FIRST, UNAUTHORIZED, fail } from './lib/envelope'
 import type { Credentials } from './oss/policy'
 import { ObjectStore } from './oss/store'
 import type { SentSms } from './repo/codes'
@@ -173,12 +173,14 @@ export function buildSandbox(options: SandboxOptions = {}): App {
         return reply.code(rule.status ?? 200).send(rule.body ?? fail(`HTTP ${rule.status}`, rule.status))
       }
     })
-    // A guest on a user operation hears 401 before anything about its arguments.
+    // A rejected token hears 401 before anything about its arguments; a guest is only told to sign in.
     api.addHook('onRequest', async (req, reply) => {
       if (req.method !== 'OPTIONS') repos.auction.tick()
       const header = req.headers.authorization?.replace(/^Bearer\s+/i, '').trim()
       req.viewer = repos.users.resolve(header || undefined)
-      if (req.routeOptions.config.auth && !req.viewer.user) return reply.code(200).send(UNAUTHORIZED)
+      if (req.routeOptions.config.auth && !req.viewer.user) {
+        return reply.code(200).send(req.viewer.rejected ? UNAUTHORIZED : SIGN_IN_FIRST)
+      }
     })
     api.addHook('preValidation', async (req) => {
       if (req.body === undefined || req.body === null) req.body = {}

@@ -27,6 +27,9 @@ export function fail(msg: string, code = 500, data?: unknown): Envelope {
 
 export const UNAUTHORIZED: Envelope = { code: 401, msg: '登录状态已过期，请重新登录' }
 
+/** A guest (or a caller with no token) on a user operation: nothing to reject, so no 401 that drops a session. */
+export const SIGN_IN_FIRST: Envelope = { code: 403, msg: '请先登录' }
+
 /** A refusal a route raises from deep inside a repository or a transaction. */
 export class Refusal extends Error {
   constructor(

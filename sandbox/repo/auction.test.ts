@@ -76,7 +76,7 @@ describe('a bid', () => {
 
   it('needs a signed-in user', async () => {
     const guest = await sb.client.guestToken()
-    expect((await sb.client.api('POST', '/app/user/car/offerPrice', { spaceCarUuid: cars[9], price: 1 }, guest)).code).toBe(401)
+    expect((await sb.client.api('POST', '/app/user/car/offerPrice', { spaceCarUuid: cars[9], price: 1 }, guest)).code).toBe(403)
   })
 
   it('is refused once the closing time has passed', async () => {

@@ -31,6 +31,8 @@ export interface Viewer {
   token: string | null
   guest: boolean
   user: UserRow | null
+  /** A token was sent that no live session holds (unknown, expired, or of a deleted account). */
+  rejected: boolean
 }
 
 export interface NewUser {
@@ -157,11 +159,11 @@ export class UsersRepo {
   }
 
   resolve(token: string | undefined): Viewer {
-    if (!token) return { token: null, guest: true, user: null }
+    if (!token) return { token: null, guest: true, user: null, rejected: false }
     const session = this.s.session.get(hashToken(token))
-    if (!session || session.expires_at <= this.clock.now()) return { token, guest: true, user: null }
+    if (!session || session.expires_at <= this.clock.now()) return { token, guest: true, user: null, rejected: true }
     const user = session.user_uuid ? this.byUuid(session.user_uuid) : undefined
-    return { token, guest: !user, user: user ?? null }
+    return { token, guest: !user, user: user ?? null, rejected: !!session.user_uuid && !user }
   }
 
   checkPassword(user: UserRow, password: string): boolean {

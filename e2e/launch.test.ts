@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, topLayer, type AppSession } from './support/browser'
+import { returnToForeground, stored, watchAuthorization } from './support/app-state'
+
+let session: AppSession
+afterEach(async () => session?.close())
+
+describe('launch', () => {
+  it('stores a guest token on a first start and sends it with later calls', async () => {
+    session = await openApp()
+    const { page } = session
+    const userInfoCalls = watchAuthorization(page, '/app/user/info/get')
+    await expect.poll(() => stored(page, 'accessToken_tourist')).not.toBe('')
+    const token = await stored(page, 'accessToken_tourist')
+    await expect.poll(() => stored(page, 'dpi')).toBe(2)
+
+    await returnToForeground(page)
+    await expect.poll(() => userInfoCalls.length).toBeGreaterThan(0)
+    expect(userInfoCalls.at(-1)).toBe(token)
+  })
+
+  it('keeps the stored guest token when a user token is stored', async () => {
+    session = await openApp({ storage: { accessToken: 'user-token-kept', accessToken_tourist: 'old-guest' } })
+    const { page } = session
+    const touristCalls = watchAuthorization(page, '/app/user/sms/tourist')
+    await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
+    await page.waitForTimeout(500)
+    expect(await stored(page, 'accessToken_tourist')).toBe('old-guest')
+    expect(touristCalls.length).toBe(0)
+  })
+
+  it('opens the car of the launch arguments once', async () => {
+    session = await openApp({ search: '?id=812' })
+    const { page } = session
+    await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/car-details/car-details')
+    await expect.poll(() => page.evaluate(() => location.search)).toBe('')
+    expect(page.url()).toContain('#/pages/car-details/car-details?id=812')
+
+    await returnToForeground(page)
+    await page.waitForTimeout(500)
+    expect(await page.locator('section.page-layer[data-page="pages/car-details/car-details"]').count()).toBe(1)
+  })
+})

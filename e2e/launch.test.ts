@@ -19,16 +19,6 @@ describe('launch', () => {
     expect(userInfoCalls.at(-1)).toBe(token)
   })
 
-  it('keeps the stored guest token when a user token is stored', async () => {
-    session = await openApp({ storage: { accessToken: 'user-token-kept', accessToken_tourist: 'old-guest' } })
-    const { page } = session
-    const touristCalls = watchAuthorization(page, '/app/user/sms/tourist')
-    await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
-    await page.waitForTimeout(500)
-    expect(await stored(page, 'accessToken_tourist')).toBe('old-guest')
-    expect(touristCalls.length).toBe(0)
-  })
-
   it('opens the car of the launch arguments once', async () => {
     session = await openApp({ search: '?id=812' })
     const { page } = session

@@ -91,3 +91,18 @@ export function watchRequests(page: Page, pathEnd: string) {
 
 /** The submit button's look: "yes" when the form is complete. */
 export const submitLook = (page: Page) => topLayer(page).locator('.submit-button').getAttribute('data-complete')
+
+/**
+ * Reseeds the sandbox. A reset that lands while the previous screen's picture requests are still being
+ * served can be refused; it is tried again shortly after.
+ */
+export async function resetSandbox(tries = 3): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sandbox.reset()
+    } catch (error) {
+      if (attempt >= tries) throw error
+      await new Promise((resolve) => setTimeout(resolve, 250))
+    }
+  }
+}

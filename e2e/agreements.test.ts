@@ -3,7 +3,12 @@ import type { Page } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { returnToForeground, stored } from './support/app-state'
 import { appUrl } from './support/ports'
-import { onScreen, sandbox, toastWith } from './account-flows'
+import {
+  onScreen,
+  resetSandbox,
+  sandbox,
+  toastWith,
+} from './account-flows'
 
 const RULES = '/app/user/auctionrules/list'
 const HOSTILE =
@@ -11,7 +16,7 @@ const HOSTILE =
   '<a href="javascript:window.__ran=\'link\'">第二条</a>'
 
 let session: AppSession
-beforeEach(() => sandbox.reset())
+beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
 const rulesReply = (...docs: Array<[string, string]>) => ({

@@ -2,10 +2,24 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { stored } from './support/app-state'
-import { dialog, enterSmsCode, fill, freshPhone, onScreen, sandbox, smsCode, solveCaptcha, submitLook, toastWith, watchCaptcha, watchRequests } from './account-flows'
+import {
+  dialog,
+  enterSmsCode,
+  fill,
+  freshPhone,
+  onScreen,
+  resetSandbox,
+  sandbox,
+  smsCode,
+  solveCaptcha,
+  submitLook,
+  toastWith,
+  watchCaptcha,
+  watchRequests,
+} from './account-flows'
 
 let session: AppSession
-beforeEach(() => sandbox.reset())
+beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
 async function open(hash: string, storage?: Record<string, unknown>) {

@@ -7,6 +7,7 @@ import {
   fill,
   freshPhone,
   onScreen,
+  resetSandbox,
   sandbox,
   solveCaptcha,
   submitLook,
@@ -19,7 +20,7 @@ const SIGN_IN = 'pages/loginApp/index'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
 let session: AppSession
-beforeEach(() => sandbox.reset())
+beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
 async function openSignIn(options: { userAgent?: string } = {}) {
@@ -148,6 +149,22 @@ describe('sign-in screen', () => {
     await topLayer(page).getByPlaceholder('请输入密码').focus()
     await topLayer(page).getByPlaceholder('请输入密码').blur()
     expect(await errorLines()).toEqual(['', '请输入正确的密码'])
+  })
+
+  it('empties the form and brings back "获取验证码" on a tab switch, keeping the captcha and the tick', async () => {
+    await sandbox.setCaptcha(false)
+    const { page } = await openSignIn()
+    await fill(page, '请输入手机号', freshPhone())
+    await button(page, '获取验证码').click()
+    await expect.poll(() => topLayer(page).locator('.code-button').innerText()).toMatch(/^5\ds$/)
+    await fill(page, '请输入验证码', '12')
+    await tick(page)
+    await tab(page, '注册')
+    expect(await screenValue(page, '请输入手机号')).toBe('')
+    expect(await screenValue(page, '请输入验证码')).toBe('')
+    expect(await topLayer(page).locator('.account-field__error').allTextContents()).toEqual(['', ''])
+    expect(await topLayer(page).locator('.code-button').innerText()).toBe('获取验证码')
+    expect(await topLayer(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
   })
 
   it('keeps the button pale on the register tab until a code was requested, and a tap does nothing', async () => {

@@ -6,6 +6,8 @@ import { ensureDeps, root } from './ensure-deps.mjs'
 ensureDeps()
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name)
+// The app talks to the sandbox's WeChat stand-ins unless told otherwise.
+process.env.VITE_WX_OAUTH_BASE ??= 'http://127.0.0.1:8787/__sandbox/wx'
 const children = []
 
 function run(name, command, args) {

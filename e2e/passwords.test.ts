@@ -10,6 +10,7 @@ import {
   onScreen,
   resetSandbox,
   sandbox,
+  screenOf,
   smsCode,
   solveCaptcha,
   submitLook,
@@ -182,7 +183,7 @@ describe('password screen', () => {
     await fill(page, '请再次输入登录密码', 'abc12345')
     await button(page, '完成设置').click()
     await expect.poll(() => toastWith(page, '密码过于简单').count()).toBe(1)
-    expect(await screenOfTop(page)).toBe('pages/loginApp/password')
+    expect(await screenOf(page)).toBe('pages/loginApp/password')
   })
 
   it('binds a phone number to an account without one', async () => {
@@ -245,7 +246,7 @@ describe('transaction password', () => {
     await snapshot(page, 'transaction-password')
     await button(page, '提交').click()
     await expect.poll(() => toastWith(page, '成功设置交易密码').count()).toBe(1)
-    expect(await screenOfTop(page)).toBe('pages/set-password/index')
+    expect(await screenOf(page)).toBe('pages/set-password/index')
     await onScreen(page, 'pages/home/index')
 
     const token = (await stored(page, 'accessToken')) as string
@@ -279,7 +280,7 @@ describe('transaction password', () => {
     // Two empty entries read as 0 and are equal: the server decides.
     expect(sent).toEqual([{ code: '', codeUuid: '', password: '', phone: '13800000002' }])
     await page.waitForTimeout(1300)
-    expect(await screenOfTop(page)).toBe('pages/set-password/index')
+    expect(await screenOf(page)).toBe('pages/set-password/index')
   })
 
   it('answers "请输入正确手机号" before the user record has arrived', async () => {
@@ -290,7 +291,3 @@ describe('transaction password', () => {
     expect(await topLayer(page).locator('.pay-password__wait').count()).toBe(0)
   })
 })
-
-function screenOfTop(page: Page) {
-  return topLayer(page).getAttribute('data-page')
-}

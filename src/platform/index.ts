@@ -1,5 +1,5 @@
 // The only door to browser and device services. Screens import from here.
-export { push, redirect, relaunch, switchTab, back, getNavigator } from './navigation/navigator'
+export { push, redirect, relaunch, switchTab, back, backOrHome, getNavigator } from './navigation/navigator'
 export {
   onPageLoad,
   onPageShow,

@@ -86,6 +86,12 @@ export class Navigator {
     return this.run(() => this.stack.back(n))
   }
 
+  /** Closes the top screen; when nothing lies below it, shows the entry tab instead of leaving the app. */
+  backOrHome(): boolean {
+    if (this.stack.stack.length > 1) return this.back()
+    return this.switchTab(`/${ENTRY_PAGE.path}`)
+  }
+
   private run(step: () => Transition): boolean {
     let transition: Transition
     try {
@@ -217,3 +223,4 @@ export const redirect = (address: string) => getNavigator().redirect(address)
 export const relaunch = (address: string) => getNavigator().relaunch(address)
 export const switchTab = (address: string) => getNavigator().switchTab(address)
 export const back = (n = 1) => getNavigator().back(n)
+export const backOrHome = () => getNavigator().backOrHome()

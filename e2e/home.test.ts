@@ -1,0 +1,369 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { stored } from './support/app-state'
+import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
+import { sandboxUrl } from './support/ports'
+import { connectSandbox, type Envelope } from './support/sandbox'
+
+const sandbox = connectSandbox(sandboxUrl)
+const PASSWORD = 'Passw0rd!'
+const DEALER = '13800000001'
+const UNPAID_DEALER = '13800000002'
+const FIRST_TIMER = '13800000006'
+const HOME = 'pages/home/index'
+
+interface Space {
+  uuid: string
+  name: string
+  endTime: string
+  carNum: number
+}
+interface Car {
+  uuid: string
+  name: string
+  floorPrice: number
+  ceilingPrice: number
+  userPrice: number | null
+  status: number
+}
+type Rows<T> = Envelope & { rows: T[]; total: number }
+
+let session: AppSession
+beforeEach(() => sandbox.reset())
+afterEach(async () => session?.close())
+
+async function signIn(phone: string) {
+  const env = await sandbox.api<Envelope & { data: { accessToken: string; userUuid: string; isFirst: number } }>(
+    'POST',
+    '/app/user/sms/cipher',
+    { phone, password: PASSWORD },
+  )
+  const { accessToken, userUuid, isFirst } = env.data
+  return { accessToken, userUuid, isFirst }
+}
+
+/** The once-a-day notice marked as seen today, so that it does not cover the screen. */
+async function noticeSeen(): Promise<Record<string, string>> {
+  const notices = await sandbox.api<Rows<{ uuid: string }>>('GET', '/app/user/banner/notice-list')
+  const today = new Date().toISOString().slice(0, 10)
+  return Object.fromEntries(notices.rows.map((n) => [`notice_shown_daily_${n.uuid}`, today]))
+}
+
+const spaces = async () => (await sandbox.api<Rows<Space>>('POST', '/app/user/car/space/list', { keyword: '' })).rows
+
+async function carsOf(spaceUuid: string, token?: string) {
+  const query = { isToday: '', keyword: '', spaceUuid, pageSize: 10, pageNum: 1 }
+  return (await sandbox.api<Rows<Car>>('POST', '/app/user/car/list?pageSize=10&pageNum=1', query, token)).rows
+}
+
+/** The customer messages waiting for a user, in the order the home screen shows them. */
+async function pendingMessages(token: string) {
+  const texts: string[] = []
+  for (const buzType of [1, 2]) {
+    const env = await sandbox.api<Envelope & { data: { content: string }[] }>('POST', '/app/user/message/customerPop', { buzType }, token)
+    texts.push(...env.data.map((m) => m.content))
+  }
+  return texts
+}
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const toastWith = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
+const cards = (page: Page) => topLayer(page).locator('.car-card')
+const screenOf = (page: Page) => topLayer(page).getAttribute('data-page')
+
+/** Answers "取消"/"暂不使用" to each waiting customer message. */
+async function dismissMessages(page: Page, texts: string[]) {
+  for (const text of texts) {
+    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(text)
+    await dialog(page).locator('.van-dialog__cancel').click()
+  }
+  await expect.poll(() => dialog(page).count()).toBe(0)
+}
+
+async function openHome(options: { phone?: string; storage?: Record<string, unknown> } = {}) {
+  const seen = await noticeSeen()
+  let account: Awaited<ReturnType<typeof signIn>> | undefined
+  if (options.phone) account = await signIn(options.phone)
+  session = await openApp({ storage: { ...seen, ...account, ...options.storage } })
+  const { page } = session
+  await expect.poll(() => screenOf(page)).toBe(HOME)
+  await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+  if (account) await dismissMessages(page, await pendingMessages(account.accessToken))
+  return { page, token: account?.accessToken }
+}
+
+/** Requests for car pages: the page number of each. */
+function watchCarPages(page: Page): number[] {
+  const pages: number[] = []
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url())
+    if (url.pathname === '/app/user/car/list') pages.push(Number(url.searchParams.get('pageNum')))
+  })
+  return pages
+}
+
+/** Scrolls to the end of the screen the way a thumb does: through the list, not in one jump. */
+async function scrollToEnd(page: Page) {
+  const scroller = topLayer(page).locator('.page-layer__scroll')
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 600 }))
+  await page.waitForTimeout(100)
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+async function typeAmount(page: Page, amount: string) {
+  await page.locator('.bid-entry-popup:visible .once-offer__field').click()
+  const keypad = page.locator('.van-number-keyboard:visible')
+  await keypad.waitFor()
+  for (const key of amount) await keypad.locator('.van-key', { hasText: new RegExp(`^${key === '.' ? '\\.' : key}$`) }).tap()
+  await expect.poll(() => page.locator('.bid-entry-popup:visible .once-offer__input').inputValue()).toBe(amount)
+  await page.locator('.bid-entry-popup:visible [data-test="confirm"]').click()
+}
+
+const cardAt = (page: Page, index: number) => cards(page).nth(index)
+const ownBid = (page: Page, index: number) => cardAt(page, index).locator('[data-test="own-bid"]')
+const badge = (page: Page, index: number) => cardAt(page, index).locator('.standing-badge')
+
+describe('home screen', () => {
+  it('shows the search box, the banners, one summary card per space and the first space cars', async () => {
+    const { page } = await openHome()
+    const today = await spaces()
+    const summary = topLayer(page).locator('.space-card')
+    await expect.poll(() => summary.count()).toBe(today.length)
+    for (const [i, space] of today.entries()) {
+      expect(await summary.nth(i).locator('.space-card__name').textContent()).toBe(space.name)
+      expect(await summary.nth(i).locator('.space-card__closing').textContent()).toBe(`${space.endTime.slice(11, 16)} 截止`)
+      expect((await summary.nth(i).locator('.space-card__count').textContent())?.trim()).toBe(`${space.carNum}辆`)
+    }
+    expect(await topLayer(page).locator('.tab-strip__name').allTextContents()).toEqual(today.map((s) => s.name))
+    await expect.poll(() => cards(page).count()).toBe(10)
+    const first = await carsOf(today[0].uuid)
+    expect(await cardAt(page, 0).locator('.car-card__name').textContent()).toBe(first[0].name)
+    // The home list leaves the price line on for everyone.
+    expect(await cardAt(page, 0).locator('[data-test="prices"]').count()).toBe(1)
+    expect(await topLayer(page).getByPlaceholder('请输入车辆名称').count()).toBe(1)
+    await expect.poll(() => topLayer(page).locator('.home-swiper__bar').count()).toBeGreaterThan(1)
+    const colours = await summary.first().evaluate((card) => ({
+      arrow: getComputedStyle(card.querySelector('.space-card__arrow')!).borderLeftColor,
+      count: getComputedStyle(card.querySelector('.space-card__count')!).backgroundImage,
+      number: getComputedStyle(card.querySelector('.space-card__number')!).color,
+    }))
+    expect(colours).toEqual({
+      arrow: 'rgb(255, 112, 0)',
+      count: expect.stringMatching(/linear-gradient\(.*rgb\(255, 112, 0\).*rgb\(255, 0, 0\)/),
+      number: 'rgb(255, 255, 255)',
+    })
+    await page.waitForTimeout(600)
+    await snapshot(page, 'home')
+    await cardAt(page, 0).evaluate((el) => el.scrollIntoView({ block: 'start' }))
+    await cardAt(page, 0).screenshot({ path: 'e2e/artifacts/home-card.png' })
+  })
+
+  it('sends a guest who taps "去出价" to sign-in', async () => {
+    const { page } = await openHome()
+    await cardAt(page, 0).getByRole('button', { name: '去出价' }).first().click()
+    await expect.poll(() => screenOf(page)).toBe('pages/loginApp/index')
+    expect(await stored(page, 'accessToken')).toBe('')
+  })
+
+  it('searches the current space, and filters a chosen tab by the text typed but not confirmed', async () => {
+    const { page } = await openHome()
+    const [first, second] = await spaces()
+    const target = (await carsOf(first.uuid))[2]
+    const brand = target.name.split(' ')[1]
+    const field = topLayer(page).getByPlaceholder('请输入车辆名称')
+    await field.fill(brand)
+    await field.press('Enter')
+    await expect.poll(() => topLayer(page).locator('.car-card__name').allTextContents()).toEqual(
+      expect.arrayContaining([target.name]),
+    )
+    for (const name of await topLayer(page).locator('.car-card__name').allTextContents()) expect(name).toContain(brand)
+
+    const other = (await carsOf(second.uuid))[0]
+    const otherBrand = other.name.split(' ')[1]
+    await field.fill(otherBrand)
+    const pages = watchCarPages(page)
+    await topLayer(page).locator('.tab-strip__name', { hasText: second.name }).click()
+    await expect.poll(() => topLayer(page).locator('.car-card__name').first().textContent()).toBe(other.name)
+    for (const name of await topLayer(page).locator('.car-card__name').allTextContents()) expect(name).toContain(otherBrand)
+    expect(pages).toEqual([1])
+  })
+
+  it('loads page 2 at the end of the list and stops after a short page', async () => {
+    const { page } = await openHome()
+    const [first] = await spaces()
+    const pages = watchCarPages(page)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(20)
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(first.carNum)
+    await expect.poll(() => topLayer(page).getByText('已经到底了～').count()).toBe(1)
+    await scrollToEnd(page)
+    await page.waitForTimeout(500)
+    expect(pages).toEqual([2, 3])
+  })
+
+  it('switches to the auction hall from a space summary card', async () => {
+    const { page } = await openHome()
+    await topLayer(page).locator('.space-card').nth(1).click()
+    await expect.poll(() => screenOf(page)).toBe('pages/auction/auction')
+  })
+
+  it('lists the remaining cars under "当日剩余车源" when no space is running', async () => {
+    await sandbox.closeAllSpaces()
+    const surplus = await sandbox.api<Rows<Car>>('POST', '/app/user/car/surplus/list', { brandUuid: '', seriesUuid: '', keyword: '' })
+    expect(surplus.rows.length).toBeGreaterThan(0)
+    const { page } = await openHome()
+    const pages = watchCarPages(page)
+    expect(await topLayer(page).locator('.tab-strip__name').allTextContents()).toEqual(['当日剩余车源'])
+    await expect.poll(() => topLayer(page).locator('.car-card__name').allTextContents()).toEqual(surplus.rows.map((c) => c.name))
+    expect(await topLayer(page).locator('.space-card').count()).toBe(0)
+    expect(await topLayer(page).getByText('当前时间暂无拍卖场次~').count()).toBe(0)
+    await scrollToEnd(page)
+    await page.waitForTimeout(500)
+    expect(pages).toEqual([])
+  })
+
+  it('shows the no-space box when neither a space nor a remaining car is there', async () => {
+    await sandbox.closeAllSpaces()
+    session = await openApp({ storage: await noticeSeen() })
+    for (let i = 0; i < 3; i++) await sandbox.inject({ method: 'POST', path: '/app/user/car/surplus/list', body: { code: 0, msg: '', rows: [] } })
+    const { page } = session
+    const box = topLayer(page).locator('.no-space')
+    await expect.poll(() => box.locator('.no-space__text').textContent()).toBe('当前时间暂无拍卖场次~')
+    expect(await box.locator('img').getAttribute('src')).toMatch(/\/oss\/web-image\/web_1706166106628no-auction\.webp$/)
+    expect(await box.locator('.no-space__text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(153, 153, 153)')
+  })
+})
+
+describe('bidding from the home screen', () => {
+  it('places a bid of 12.5 万元, which reads "未公布" until the ranking step and "已出价" after it', async () => {
+    const { page, token } = await openHome({ phone: DEALER })
+    const [first] = await spaces()
+    const listed = await carsOf(first.uuid, token)
+    const index = listed.findIndex((c) => c.userPrice === null && c.floorPrice <= 12_500_000 && c.ceilingPrice >= 12_500_000)
+    expect(index).toBeGreaterThanOrEqual(0)
+    const card = cardAt(page, index)
+    await expect.poll(() => card.locator('.car-card__name').textContent()).toBe(listed[index].name)
+
+    await card.getByRole('button', { name: '去出价' }).click()
+    await page.locator('.bid-entry-popup:visible').waitFor()
+    await page.locator('.bid-entry-popup:visible .once-offer__field').click()
+    await page.locator('.van-number-keyboard:visible').waitFor()
+    await snapshot(page, 'home-bid-popup')
+    await typeAmount(page, '12.5')
+    await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
+    await expect.poll(() => ownBid(page, index).textContent()).toBe('已出 12.5 万元')
+    expect(await badge(page, index).textContent()).toBe('未公布')
+    await expect.poll(() => page.locator('.bid-entry-popup:visible').count()).toBe(0)
+
+    await sandbox.rank()
+    await topLayer(page).locator('.page-layer__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(100)
+    const release = await pullDown(page)
+    await release()
+    await expect.poll(() => badge(page, index).textContent()).toBe('已出价')
+    expect(await ownBid(page, index).textContent()).toBe('已出 12.5 万元')
+  })
+
+  it('changes and then cancels a bid from the bid record popup', async () => {
+    const { page, token } = await openHome({ phone: DEALER })
+    const [first] = await spaces()
+    const listed = await carsOf(first.uuid, token)
+    const index = listed.findIndex((c) => c.userPrice !== null && c.status === 1)
+    const car = listed[index]
+    // A whole number of 万 inside the car's range, other than its current bid.
+    const amount = String(Math.ceil(car.floorPrice / 1_000_000))
+    expect(Number(amount) * 1_000_000).not.toBe(car.userPrice)
+    expect(Number(amount) * 1_000_000).toBeLessThanOrEqual(car.ceilingPrice)
+
+    await ownBid(page, index).click()
+    const record = page.locator('[data-test="record-popup"]:visible')
+    await expect.poll(() => record.locator('.bid-record__title').textContent()).toBe(car.name)
+    await expect.poll(() => record.locator('[data-test="record-line"]').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(400)
+    await snapshot(page, 'home-bid-record')
+    await record.getByRole('button', { name: '修改出价' }).click()
+    await typeAmount(page, amount)
+    await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
+    await expect.poll(() => ownBid(page, index).textContent()).toBe(`已出 ${amount} 万元`)
+    await expect.poll(() => record.count()).toBe(0)
+
+    await ownBid(page, index).click()
+    await record.getByRole('button', { name: '取消出价' }).click()
+    await expect.poll(() => toastWith(page, '取消出价').count()).toBe(1)
+    await expect.poll(() => cardAt(page, index).getByRole('button', { name: '去出价' }).count()).toBe(1)
+    expect(await ownBid(page, index).count()).toBe(0)
+  })
+
+  it('asks a dealer without a deposit to pay it first', async () => {
+    const { page } = await openHome({ phone: UNPAID_DEALER })
+    await cardAt(page, 4).getByRole('button', { name: '去出价' }).click()
+    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(
+      '你还未缴纳保证金，无法进行竞拍出价，是否前往缴纳？',
+    )
+    expect(await dialog(page).locator('.van-dialog__header').textContent()).toBe('提示')
+    expect(await dialog(page).locator('.van-dialog__cancel').textContent()).toBe('取消')
+    expect(await dialog(page).locator('.van-dialog__confirm').textContent()).toBe('去缴纳')
+    expect(await page.locator('.bid-entry-popup:visible').count()).toBe(0)
+  })
+})
+
+describe('home dialogs', () => {
+  it('welcomes a user once after the first sign-in', async () => {
+    await sandbox.setUser(FIRST_TIMER, { isSubmitAnswer: true })
+    const account = await signIn(FIRST_TIMER)
+    expect(account.isFirst).toBe(1)
+    session = await openApp({ storage: { ...(await noticeSeen()), ...account } })
+    const { page } = session
+    await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('欢迎加入')
+    expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('欢迎您加入Zelvanto竞拍，开启全新拍车之旅！')
+    expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
+    await dialog(page).getByRole('button', { name: '好的' }).click()
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    expect(await stored(page, 'isFirst')).toBe(0)
+
+    await page.getByRole('button', { name: '竞拍大厅' }).click()
+    await expect.poll(() => screenOf(page)).toBe('pages/auction/auction')
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect.poll(() => screenOf(page)).toBe(HOME)
+    await page.waitForTimeout(800)
+    expect(await dialog(page).count()).toBe(0)
+  })
+
+  it('shows the deposit message, then the offer, and accepts the offer', async () => {
+    const account = await signIn(DEALER)
+    const [deposit, offer] = await pendingMessages(account.accessToken)
+    session = await openApp({ storage: { ...(await noticeSeen()), ...account } })
+    const { page } = session
+    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(deposit)
+    expect(await dialog(page).locator('.van-dialog__confirm').textContent()).toBe('去查看')
+    await dialog(page).locator('.van-dialog__cancel').click()
+    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(offer)
+    expect(await dialog(page).locator('.van-dialog__cancel').textContent()).toBe('暂不使用')
+    await dialog(page).getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toastWith(page, '使用成功').count()).toBe(1)
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    expect(await pendingMessages(account.accessToken)).toEqual([deposit])
+  })
+
+  it('raises the once-a-day notice on the first start of a UTC day only', async () => {
+    session = await openApp()
+    const { page } = session
+    const notice = page.getByTestId('notice-popup')
+    await expect.poll(() => notice.count()).toBe(1)
+    expect(await notice.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.6)')
+    await page.waitForTimeout(300)
+    await snapshot(page, 'home-notice')
+    await notice.click({ position: { x: 10, y: 10 } })
+    await expect.poll(() => notice.count()).toBe(0)
+    const keys = Object.keys(await noticeSeen())
+    expect(await stored(page, keys[0])).toBe(new Date().toISOString().slice(0, 10))
+
+    await page.reload()
+    await expect.poll(() => screenOf(page)).toBe(HOME)
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    expect(await notice.count()).toBe(0)
+  })
+})

@@ -1,4 +1,4 @@
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
 import { drawPicture, type PictureSpec } from '../pictures/draw'
@@ -89,7 +89,11 @@ export class ObjectStore {
 
   async clear() {
     this.served.clear()
-    await rm(this.root, { recursive: true, force: true })
+    // Pictures still being drawn for earlier requests may write into the folder while it goes: move it
+    // aside first so the fresh folder never sees them, and let rm retry what they add meanwhile.
+    const old = `${this.root}.old-${process.pid}-${Date.now()}`
+    await rename(this.root, old).catch(() => undefined)
     await mkdir(this.root, { recursive: true })
+    await rm(old, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 })
   }
 }

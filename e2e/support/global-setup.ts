@@ -6,7 +6,7 @@ import { startSandbox, type SandboxHandle } from './sandbox'
 import { serveStatic } from './static-server'
 import { E2E_APP_PORT, E2E_SANDBOX_PORT, appUrl, sandboxUrl } from './ports'
 
-const outDir = fileURLToPath(new URL('../../dist-e2e', import.meta.url))
+const outDir = fileURLToPath(new URL(`../../dist-e2e/${E2E_SANDBOX_PORT}`, import.meta.url))
 
 export default async function setup() {
   process.env.VITE_API_DOMAIN = `${sandboxUrl}/`

@@ -1,15 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
+import { openApp, pullDown, snapshot, topLayer, type AppSession, type OpenOptions } from './support/browser'
+import { noticesSeenToday } from './support/notice'
 
 let session: AppSession
 afterEach(async () => session?.close())
+
+/** The app as a returning visitor opens it: today's notice already seen. */
+async function open(options: OpenOptions = {}) {
+  return openApp({ ...options, storage: { ...(await noticesSeenToday()), ...options.storage } })
+}
 
 const tabColours = (s: AppSession) =>
   s.page.$$eval('.tab-bar__item', (items) => items.map((item) => [item.textContent?.trim(), getComputedStyle(item).color]))
 
 describe('app frame', () => {
   it('opens on the home tab with 首页 selected in the brand orange', async () => {
-    session = await openApp()
+    session = await open()
     const { page } = session
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
     expect(await tabColours(session)).toEqual([
@@ -22,7 +28,7 @@ describe('app frame', () => {
   })
 
   it('keeps a tab screen alive across tab switches', async () => {
-    session = await openApp()
+    session = await open()
     const { page } = session
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
     await topLayer(page).evaluate((layer) => layer.setAttribute('data-marked', 'yes'))
@@ -35,7 +41,7 @@ describe('app frame', () => {
   })
 
   it('returns from a pushed screen with the browser back button', async () => {
-    session = await openApp()
+    session = await open()
     const { page } = session
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
     await page.evaluate(() => (location.hash = '#/pages/user/user-news'))
@@ -47,7 +53,7 @@ describe('app frame', () => {
   })
 
   it('opens a screen by its address, with its query', async () => {
-    session = await openApp({ hash: '/pages/user/user-rule' })
+    session = await open({ hash: '/pages/user/user-rule' })
     const { page } = session
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/user/user-rule')
     await expect.poll(() => topLayer(page).locator('.van-nav-bar__title').textContent()).toBe('竞拍规则')
@@ -56,7 +62,7 @@ describe('app frame', () => {
   })
 
   it('lets the home tab be pulled down but not the car details', async () => {
-    session = await openApp()
+    session = await open()
     const { page } = session
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
     const release = await pullDown(page)

@@ -8,7 +8,7 @@ import {
   resetSandbox,
   sandbox,
   toastWith,
-} from './account-flows'
+} from './support/account-flows'
 
 const RULES = '/app/user/auctionrules/list'
 const HOSTILE =

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { stored } from './support/app-state'
+import { noticesSeenToday } from './support/notice'
 import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
 import { sandboxUrl } from './support/ports'
 import { connectSandbox, type Envelope } from './support/sandbox'
@@ -42,12 +43,6 @@ async function signIn(phone: string) {
   return { accessToken, userUuid, isFirst }
 }
 
-/** The once-a-day notice marked as seen today, so that it does not cover the screen. */
-async function noticeSeen(): Promise<Record<string, string>> {
-  const notices = await sandbox.api<Rows<{ uuid: string }>>('GET', '/app/user/banner/notice-list')
-  const today = new Date().toISOString().slice(0, 10)
-  return Object.fromEntries(notices.rows.map((n) => [`notice_shown_daily_${n.uuid}`, today]))
-}
 
 const spaces = async () => (await sandbox.api<Rows<Space>>('POST', '/app/user/car/space/list', { keyword: '' })).rows
 
@@ -81,7 +76,7 @@ async function dismissMessages(page: Page, texts: string[]) {
 }
 
 async function openHome(options: { phone?: string; storage?: Record<string, unknown> } = {}) {
-  const seen = await noticeSeen()
+  const seen = await noticesSeenToday()
   let account: Awaited<ReturnType<typeof signIn>> | undefined
   if (options.phone) account = await signIn(options.phone)
   session = await openApp({ storage: { ...seen, ...account, ...options.storage } })
@@ -226,7 +221,7 @@ describe('home screen', () => {
 
   it('shows the no-space box when neither a space nor a remaining car is there', async () => {
     await sandbox.closeAllSpaces()
-    session = await openApp({ storage: await noticeSeen() })
+    session = await openApp({ storage: await noticesSeenToday() })
     for (let i = 0; i < 3; i++) await sandbox.inject({ method: 'POST', path: '/app/user/car/surplus/list', body: { code: 0, msg: '', rows: [] } })
     const { page } = session
     const box = topLayer(page).locator('.no-space')
@@ -314,7 +309,7 @@ describe('home dialogs', () => {
     await sandbox.setUser(FIRST_TIMER, { isSubmitAnswer: true })
     const account = await signIn(FIRST_TIMER)
     expect(account.isFirst).toBe(1)
-    session = await openApp({ storage: { ...(await noticeSeen()), ...account } })
+    session = await openApp({ storage: { ...(await noticesSeenToday()), ...account } })
     const { page } = session
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('欢迎加入')
     expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('欢迎您加入Zelvanto竞拍，开启全新拍车之旅！')
@@ -334,7 +329,7 @@ describe('home dialogs', () => {
   it('shows the deposit message, then the offer, and accepts the offer', async () => {
     const account = await signIn(DEALER)
     const [deposit, offer] = await pendingMessages(account.accessToken)
-    session = await openApp({ storage: { ...(await noticeSeen()), ...account } })
+    session = await openApp({ storage: { ...(await noticesSeenToday()), ...account } })
     const { page } = session
     await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(deposit)
     expect(await dialog(page).locator('.van-dialog__confirm').textContent()).toBe('去查看')
@@ -357,7 +352,7 @@ describe('home dialogs', () => {
     await snapshot(page, 'home-notice')
     await notice.click({ position: { x: 10, y: 10 } })
     await expect.poll(() => notice.count()).toBe(0)
-    const keys = Object.keys(await noticeSeen())
+    const keys = Object.keys(await noticesSeenToday())
     expect(await stored(page, keys[0])).toBe(new Date().toISOString().slice(0, 10))
 
     await page.reload()

@@ -17,7 +17,7 @@ import {
   toastWith,
   watchCaptcha,
   watchRequests,
-} from './account-flows'
+} from './support/account-flows'
 
 let session: AppSession
 beforeEach(() => resetSandbox())

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { noticesSeenToday } from './support/notice'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { stored } from './support/app-state'
-import { sandboxUrl } from './support/ports'
-import { connectSandbox, type Envelope } from './support/sandbox'
-
-const sandbox = connectSandbox(sandboxUrl)
+import { sandbox, screenOf } from './support/account-flows'
+import type { Envelope } from './support/sandbox'
 type Rows<T> = Envelope & { rows: T[] }
 interface Banner {
   uuid: string
@@ -29,14 +28,8 @@ let session: AppSession
 beforeEach(() => sandbox.reset())
 afterEach(async () => session?.close())
 
-const screenOf = (page: Page) => topLayer(page).getAttribute('data-page')
 const poster = (page: Page) => topLayer(page).locator('.rich-text')
 
-async function noticeSeen(): Promise<Record<string, string>> {
-  const notices = await sandbox.api<Rows<{ uuid: string }>>('GET', '/app/user/banner/notice-list')
-  const today = new Date().toISOString().slice(0, 10)
-  return Object.fromEntries(notices.rows.map((n) => [`notice_shown_daily_${n.uuid}`, today]))
-}
 
 async function banners() {
   return (await sandbox.api<Rows<Banner>>('GET', '/app/user/banner/list')).rows
@@ -71,7 +64,7 @@ async function expectContained(page: Page) {
 describe('banner poster', () => {
   it('opens from a banner of type 4 with its text and pictures fitted to the width', async () => {
     const [first] = (await banners()).filter((b) => b.type === 4)
-    session = await openApp({ storage: await noticeSeen() })
+    session = await openApp({ storage: await noticesSeenToday() })
     const { page } = session
     const slide = topLayer(page).locator('.home-swiper__item').first()
     await slide.waitFor()
@@ -91,7 +84,7 @@ describe('banner poster', () => {
       { uuid: '41', type: 4, text: '<p>第一张</p><IMG src="a.png">' },
       { uuid: '41', type: 4, text: '<p>第二张</p>' },
     ])
-    session = await openApp({ hash: '/pages/swiper-page/index?uid=41', storage: await noticeSeen() })
+    session = await openApp({ hash: '/pages/swiper-page/index?uid=41', storage: await noticesSeenToday() })
     const { page } = session
     await expect.poll(() => poster(page).textContent()).toBe('第一张')
     expect(await poster(page).locator('img').getAttribute('style')).toBe('max-width: 100%;')
@@ -104,7 +97,7 @@ describe('banner poster', () => {
 
   it('runs no script of a poster and keeps its fixed-position content inside it', async () => {
     await serveBanners([{ uuid: '66', type: 4, text: HOSTILE }])
-    session = await openApp({ hash: '/pages/swiper-page/index?uid=66', storage: await noticeSeen() })
+    session = await openApp({ hash: '/pages/swiper-page/index?uid=66', storage: await noticesSeenToday() })
     const { page } = session
     await expect.poll(() => page.locator('#kept').textContent()).toBe('海报正文')
     await expectContained(page)
@@ -152,7 +145,7 @@ describe('web page and banner links', () => {
   it('opens the web page of a type 3 banner', async () => {
     const list = await banners()
     const index = list.findIndex((b) => b.type === 3)
-    session = await openApp({ storage: await noticeSeen() })
+    session = await openApp({ storage: await noticesSeenToday() })
     const { page } = session
     const slides = topLayer(page).locator('.home-swiper__item')
     await expect.poll(() => slides.count()).toBe(list.length)
@@ -179,7 +172,7 @@ describe('web page and banner links', () => {
       { uuid: '1', type: 2, url: 'pages/user/user-rule' },
       { uuid: '2', type: 2, url: 'pages/nowhere/page' },
     ])
-    session = await openApp({ storage: await noticeSeen() })
+    session = await openApp({ storage: await noticesSeenToday() })
     const { page } = session
     const slides = topLayer(page).locator('.home-swiper__item')
     await expect.poll(() => slides.count()).toBe(2)

@@ -14,7 +14,7 @@ import {
   toastWith,
   watchCaptcha,
   watchRequests,
-} from './account-flows'
+} from './support/account-flows'
 
 const SIGN_IN = 'pages/loginApp/index'
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'

@@ -1,9 +1,9 @@
 // Steps the account browser tests share: the test sandbox, fresh numbers, the captcha and SMS codes.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topLayer } from './support/browser'
-import { sandboxUrl } from './support/ports'
-import { connectSandbox } from './support/sandbox'
+import { topLayer } from './browser'
+import { sandboxUrl } from './ports'
+import { connectSandbox } from './sandbox'
 
 export const sandbox = connectSandbox(sandboxUrl)
 

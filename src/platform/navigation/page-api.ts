@@ -28,6 +28,8 @@ function animateScroll(scroller: HTMLElement, to: number, duration: number): Pro
 export function pageApi(context: PageContext) {
   return {
     query: context.instance.query,
+    /** The undecoded text after "?" of the address this screen was opened with. */
+    rawQuery: context.instance.search,
     stopPullDown(): void {
       context.refreshing.value = false
     },

@@ -7,6 +7,7 @@ export interface PageInstance {
   id: number
   path: string
   query: Query
+  search: string
   url: string
   tab: boolean
 }

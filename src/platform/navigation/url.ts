@@ -4,6 +4,8 @@ export interface ParsedUrl {
   /** Page path without the leading "/", as in the page table. */
   path: string
   query: Query
+  /** The text after "?", undecoded, for a screen whose query value may itself hold "&". */
+  search: string
   /** The address as screens write it: "/" + path, then "?" and the query as given. */
   url: string
 }
@@ -29,5 +31,5 @@ export function parseUrl(address: string): ParsedUrl {
     const key = decode(eq < 0 ? piece : piece.slice(0, eq))
     if (!(key in query)) query[key] = eq < 0 ? '' : decode(piece.slice(eq + 1))
   }
-  return { path, query, url: `/${path}${search ? `?${search}` : ''}` }
+  return { path, query, search, url: `/${path}${search ? `?${search}` : ''}` }
 }

@@ -30,6 +30,18 @@ export function getLoginCode(): Promise<string> {
   return Promise.reject(new NotAvailableError('WeChat login'))
 }
 
+/** What the phone-number button reports once the user has answered WeChat's prompt. */
+export interface PhoneNumberReport {
+  errMsg: string
+  encryptedData?: string
+  iv?: string
+  code?: string
+}
+
+export function getPhoneNumber(): Promise<PhoneNumberReport> {
+  return Promise.reject(new NotAvailableError('The WeChat phone-number button'))
+}
+
 export function openMiniProgram(_appId: string, _path?: string): Promise<void> {
   return Promise.reject(new NotAvailableError('Mini programs'))
 }

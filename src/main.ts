@@ -3,11 +3,13 @@ import { createPinia } from 'pinia'
 import { Popup } from 'vant'
 import 'vant/lib/index.css'
 import './styles/base.css'
+import { version } from '@/config'
 import { silenceRequestFailures } from '@/jslibs/unhandled'
 import { screenHelpers } from '@/mixin'
 import App from './App.vue'
 
 silenceRequestFailures(window)
+console.debug(`Zelvanto bundle ${version}`)
 
 const app = createApp(App)
 app.use(createPinia())

@@ -282,7 +282,7 @@ describe('auctionInformation bid record', () => {
     expect(broadcast).toHaveBeenCalledWith('car-1')
     expect(shown.record()).toBe(true)
     const lines = [...document.body.querySelectorAll('[data-test=record-line]')].map((l) => l.textContent?.replace(/\s+/g, ' ').trim())
-    expect(lines).toEqual(['1、10:01 出价 11万元', '3、10:03 出价 12万元', '4、10:04 出价 12.34万元', '5、10:05 出价 12.5万元'])
+    expect(lines).toEqual(['1、10:01 出价11万元', '3、10:03 出价12万元', '4、10:04 出价12.34万元', '5、10:05 出价12.5万元'])
     expect(document.body.querySelector('.bid-record__title')?.textContent).toBe('宝马 3系 2019款')
   })
 
@@ -304,6 +304,7 @@ describe('auctionInformation bid record', () => {
     expect(document.body.querySelector('[data-test=cancel-bid]') !== null).toBe(rows)
     expect(document.body.querySelector('[data-test=change-bid]') !== null).toBe(rows)
     if (rows) expect(document.body.querySelector('.bid-record')?.textContent).toContain('取消出价将退出此车竞价')
+    if (rows) expect(document.body.querySelector('[data-test=record-bid]')?.textContent).toBe('出价12.5万')
   })
 
   it('opens nothing from the bid text when isShow is true', async () => {

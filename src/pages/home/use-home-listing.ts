@@ -105,10 +105,15 @@ export function useHomeListing(services: ListingServices) {
     if (hasSpaces.value && !cars.finished.value) await loadCarPage(true)
   }
 
-  /** A bid or a cancel: page 1 of the selected space replaces the list. */
-  function afterBid(): Promise<void> {
+  /** Page 1 of the selected space replaces the list, with further pages allowed again. */
+  function reloadFirstPage(): Promise<void> {
     cars.reset()
     return reloadSpaces()
+  }
+
+  /** A bid or a cancel. */
+  function afterBid(): Promise<void> {
+    return reloadFirstPage()
   }
 
   return {
@@ -128,6 +133,7 @@ export function useHomeListing(services: ListingServices) {
     showNoSpace,
     clearCars: cars.clear,
     reloadSpaces,
+    reloadFirstPage,
     selectTab,
     typed,
     search,

@@ -368,6 +368,20 @@ describe('home opening', () => {
     expect(f.count('noticeList')).toBe(0)
   })
 
+  it('puts page 1 of the selected space back on showing again after later pages were read', async () => {
+    const f = fakeHome({ spaces: [space(1), space(2)], cars: [...carsOf('s1', 2), ...carsOf('s2', 23)] })
+    await f.home.show()
+    await f.home.selectTab(1)
+    await f.home.reachEnd()
+    await f.home.reachEnd()
+    expect(f.home.isLoad.value).toBe(true)
+    await f.home.show()
+    expect(f.bodies('requstCarList').at(-1)).toMatchObject({ spaceUuid: 's2', pageNum: 1 })
+    expect(f.home.carList.value).toEqual(carsOf('s2', 10))
+    await f.home.reachEnd()
+    expect(f.home.carList.value).toHaveLength(20)
+  })
+
   it('hooks the update manager once and restarts on confirm', async () => {
     const f = fakeHome()
     await f.home.show()

@@ -69,7 +69,8 @@ export function useHome(services: HomeServices) {
   /** Each time the screen becomes visible. */
   async function show(): Promise<void> {
     const welcomeClosed = welcome()
-    const loading = Promise.all([loadBanners(), listing.reloadSpaces()])
+    // From a later page the reload would append that page a second time.
+    const loading = Promise.all([loadBanners(), listing.reloadFirstPage()])
     // The customer messages wait for the welcome dialog instead of replacing it.
     void messages.refresh(welcomeClosed)
     hookUpdates()

@@ -198,6 +198,22 @@ describe('home screen', () => {
     expect(pages).toEqual([2, 3])
   })
 
+  it('shows page 1 again, without repeated cars, when the home tab comes back after page 2', async () => {
+    const { page } = await openHome()
+    const [first] = await spaces()
+    const firstPage = (await carsOf(first.uuid)).map((c) => c.name)
+    await expect.poll(() => cards(page).count()).toBe(10)
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(20)
+    const pages = watchCarPages(page)
+    await page.getByRole('button', { name: '竞拍大厅' }).click()
+    await expect.poll(() => screenOf(page)).toBe('pages/auction/auction')
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect.poll(() => screenOf(page)).toBe(HOME)
+    await expect.poll(() => pages).toEqual([1])
+    await expect.poll(() => topLayer(page).locator('.car-card__name').allTextContents()).toEqual(firstPage)
+  })
+
   it('switches to the auction hall from a space summary card', async () => {
     const { page } = await openHome()
     await topLayer(page).locator('.space-card').nth(1).click()

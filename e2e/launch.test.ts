@@ -30,4 +30,16 @@ describe('launch', () => {
     await page.waitForTimeout(500)
     expect(await page.locator('section.page-layer[data-page="pages/car-details/car-details"]').count()).toBe(1)
   })
+
+  it('does not follow used launch arguments again when the browser goes back to an address holding them', async () => {
+    session = await openApp({ search: '?id=812', hash: '/pages/user/user-news' })
+    const { page } = session
+    await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/car-details/car-details')
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
+    await returnToForeground(page)
+    await page.waitForTimeout(500)
+    expect(await page.locator('section.page-layer[data-page="pages/car-details/car-details"]').count()).toBe(0)
+  })
 })

@@ -1,4 +1,6 @@
-// The arguments the app was opened with. On the web: the decoded search part of the address.
+// The arguments the app was opened with. On the web: the decoded search part of the address, taken
+// once when the process starts. Clearing them empties them for the rest of the process, even when the
+// browser later returns to a history entry whose address still carries them.
 export interface LaunchArgsSource {
   location: Pick<Location, 'search' | 'pathname' | 'hash'>
   history: Pick<History, 'replaceState' | 'state'>
@@ -6,9 +8,8 @@ export interface LaunchArgsSource {
 
 const browser = (): LaunchArgsSource => ({ location: window.location, history: window.history })
 
-export function readLaunchArgs(source: LaunchArgsSource = browser()): string {
+function decodedSearch(source: LaunchArgsSource): string {
   const search = source.location.search.replace(/^\?/, '')
-  if (!search) return ''
   try {
     return decodeURIComponent(search)
   } catch {
@@ -16,8 +17,21 @@ export function readLaunchArgs(source: LaunchArgsSource = browser()): string {
   }
 }
 
-/** Removes the search part from the address without reloading. */
+let taken: string | null = null
+
+export function readLaunchArgs(source: LaunchArgsSource = browser()): string {
+  taken ??= decodedSearch(source)
+  return taken
+}
+
+/** Empties the arguments and removes the search part from the address without reloading. */
 export function clearLaunchArgs(source: LaunchArgsSource = browser()): void {
+  taken = ''
   const { pathname, hash } = source.location
   source.history.replaceState(source.history.state, '', `${pathname}${hash}`)
+}
+
+/** Forgets what was taken (tests). */
+export function resetLaunchArgs(): void {
+  taken = null
 }

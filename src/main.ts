@@ -6,9 +6,10 @@ import './styles/base.css'
 import { version } from '@/config'
 import { silenceRequestFailures } from '@/jslibs/unhandled'
 import { screenHelpers } from '@/mixin'
+import { rejectionEvents } from '@/platform'
 import App from './App.vue'
 
-silenceRequestFailures(window)
+silenceRequestFailures(rejectionEvents())
 console.debug(`Zelvanto bundle ${version}`)
 
 const app = createApp(App)

@@ -1,21 +1,17 @@
 // The two clients every operation runs on, made once and kept for the life of the app.
 import { apiDomain, timeouts } from '@/config'
-import { hideLoading, modal, push, showLoading, storage, toast } from '@/platform'
+import { clock, hideLoading, httpFetch, modal, push, showLoading, storage, toast } from '@/platform'
 import { clearStorageSync } from '@/utils'
 import { createHttpClient, type ClientKind, type ClientServices, type HttpClient } from './http-client'
 
 function appServices(): ClientServices {
   return {
-    // Looked up per call, so a replaced global fetch (tests, a native shell) is picked up.
-    fetch: (url, init) => globalThis.fetch(url, init),
+    fetch: httpFetch,
     store: storage,
     ui: { toast, modal, showLoading, hideLoading },
     push: (address) => void push(address),
     clearSession: clearStorageSync,
-    timers: {
-      setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-      clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    timers: clock,
   }
 }
 

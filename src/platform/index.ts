@@ -21,6 +21,7 @@ export { chooseImage, previewImage, downloadFile, saveImage, type ChosenImage } 
 export { leaveApp, onForeground } from './app'
 export { getPushClientId, onPushMessage, deliverPushMessage, type PushMessage } from './push'
 export { readLaunchArgs, clearLaunchArgs } from './launch-args'
+export { httpFetch, clock, rejectionEvents } from './http'
 export { updateManager } from './update-manager'
 export { staticImage } from './static-images'
 export { designUnits } from './design-grid'

@@ -93,7 +93,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
           show: show.value,
           title: options.title,
           actions: options.items.map((name) => ({ name })),
-          cancelText: options.title ? undefined : '取消',
+          cancelText: '取消',
           closeOnClickAction: true,
           teleport: 'body',
           'onUpdate:show': (value: boolean) => (show.value = value),

@@ -4,7 +4,7 @@ import { shallowReactive, shallowRef } from 'vue'
 import { ENTRY_PAGE, findPage } from '@/config/page-table'
 import { leaveApp, onForeground } from '../app'
 import { PageContext } from './page-context'
-import { PageStack, UnknownPageError, type PageInstance, type Transition } from './page-stack'
+import { PageStack, type PageInstance, type Transition } from './page-stack'
 
 interface EntryState {
   zelvanto: string
@@ -97,11 +97,9 @@ export class Navigator {
     try {
       transition = step()
     } catch (error) {
-      if (error instanceof UnknownPageError || error instanceof Error) {
-        console.warn(`Navigation refused: ${error.message}`)
-        return false
-      }
-      throw error
+      // An unknown path, or a tab asked for as an ordinary screen: the caller stays where it is.
+      console.warn(`Navigation refused: ${(error as Error).message}`)
+      return false
     }
     this.apply(transition, { history: true })
     return true

@@ -42,4 +42,23 @@ describe('launch', () => {
     await page.waitForTimeout(500)
     expect(await page.locator('section.page-layer[data-page="pages/car-details/car-details"]').count()).toBe(0)
   })
+
+  it.each([
+    ['click', 'open', 'pages/user/user-news'],
+    ['receive', 'open', 'pages/home/index'],
+    ['click', 'other', 'pages/home/index'],
+  ])('a push message of kind %s with type %s leaves %s on top', async (kind, type, screen) => {
+    session = await openApp()
+    const { page } = session
+    await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
+    await page.evaluate(
+      ([k, t]) => {
+        const shell = window as unknown as { zelvantoPush?: (message: unknown) => void }
+        shell.zelvantoPush?.({ kind: k, data: { payload: { type: t, path: '/pages/user/user-news' } } })
+      },
+      [kind, type],
+    )
+    await page.waitForTimeout(300)
+    expect(await topLayer(page).getAttribute('data-page')).toBe(screen)
+  })
 })

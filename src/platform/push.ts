@@ -20,3 +20,12 @@ export function onPushMessage(listener: Listener): () => void {
 export function deliverPushMessage(message: PushMessage): void {
   for (const listener of listeners) listener(message)
 }
+
+declare global {
+  interface Window {
+    /** Where a native shell (or a browser test) hands the page a push message. */
+    zelvantoPush?: (message: PushMessage) => void
+  }
+}
+
+if (typeof window !== 'undefined') window.zelvantoPush = deliverPushMessage

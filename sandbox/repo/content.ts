@@ -1,10 +1,12 @@
 import type { Db } from '../db/database'
+import type { BannerRecord, ConfigRecord, NoticeRecord, RulesDocument, Sent, ServicePhone } from '../lib/wire'
 
 /** Stored texts and links name the sandbox by these placeholders, so they follow its address. */
 export const OSS_PLACEHOLDER = '{{oss}}'
 export const API_PLACEHOLDER = '{{api}}'
 
-export interface Banner {
+// Type aliases rather than interfaces, so that they can be checked as sent records (which carry more fields).
+export type Banner = {
   uuid: string
   sort: number
   img: string
@@ -13,7 +15,7 @@ export interface Banner {
   text: string
 }
 
-export interface Notice extends Banner {
+export type Notice = Banner & {
   displayRule: number
 }
 
@@ -55,15 +57,15 @@ export class ContentRepo {
   }
 
   banners() {
-    return this.s.banners.all().map((b) => this.expand(b))
+    return this.s.banners.all().map((b) => this.expand(b) satisfies Sent<BannerRecord>)
   }
 
   notices() {
-    return this.s.notices.all().map((n) => this.expand(n))
+    return this.s.notices.all().map((n) => this.expand(n) satisfies Sent<NoticeRecord>)
   }
 
   rules() {
-    return this.s.rules.all()
+    return this.s.rules.all() satisfies Sent<RulesDocument>[]
   }
 
   rule(name: string) {
@@ -72,11 +74,11 @@ export class ContentRepo {
 
   config(key: string) {
     const row = this.s.config.get(key)
-    return row ? { configKey: row.key, configName: row.name, content: JSON.parse(row.content) as string[] } : null
+    return row ? ({ configKey: row.key, configName: row.name, content: JSON.parse(row.content) as string[] } satisfies Sent<ConfigRecord, 'msg'>) : null
   }
 
   phones() {
-    return this.s.phones.all()
+    return this.s.phones.all() satisfies Sent<ServicePhone>[]
   }
 
   seed(c: {

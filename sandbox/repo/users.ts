@@ -2,6 +2,7 @@ import type { Db } from '../db/database'
 import { DAY, formatTime, formatTimeOrNull, type Clock } from '../lib/clock'
 import { hashToken, newToken, newUuid } from '../lib/ids'
 import { hashPassword, verifyPassword } from '../lib/passwords'
+import type { Sent, UserRecord } from '../lib/wire'
 
 export interface UserRow {
   uuid: string
@@ -245,5 +246,5 @@ export function userRecord(u: UserRow) {
     mpOpenId: u.mp_open_id,
     isSubmitAnswer: u.is_submit_answer,
     createTime: formatTime(u.created_at),
-  }
+  } satisfies Sent<UserRecord>
 }

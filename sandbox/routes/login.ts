@@ -4,6 +4,7 @@ import { Refusal, fail, ok } from '../lib/envelope'
 import { drawCaptcha } from '../pictures/captcha'
 import type { UserRow } from '../repo/users'
 import { USER, checkPhone, me, type App, type RouteContext } from './context'
+import type { CaptchaRecord, Sent, SignInRecord, SmsCodeRecord, TokenRecord } from '../lib/wire'
 
 const Text = Type.Optional(Type.String({ maxLength: 200 }))
 
@@ -37,7 +38,7 @@ export function loginRoutes(app: App, { repos }: RouteContext) {
         isFirst: isFirst ? 1 : 0,
         isPhone: user.phone ? 1 : 0,
         isPassword: user.password_hash ? 1 : 0,
-      },
+      } satisfies Sent<SignInRecord, 'code' | 'msg'>,
       '登录成功',
     )
   }
@@ -59,15 +60,15 @@ export function loginRoutes(app: App, { repos }: RouteContext) {
 
   app.get('/captchaImage', async () => {
     const on = settings.get('captchaOnOff') !== 'false'
-    if (!on) return ok({ captchaOnOff: false })
+    if (!on) return ok({ captchaOnOff: false } satisfies Sent<CaptchaRecord, 'uuid' | 'img'>)
     const { answer, base64 } = await drawCaptcha()
-    return ok({ captchaOnOff: true, uuid: codes.newCaptcha(answer), img: base64 })
+    return ok({ captchaOnOff: true, uuid: codes.newCaptcha(answer), img: base64 } satisfies Sent<CaptchaRecord>)
   })
 
   app.post('/app/user/sendSmsByCode', { schema: { body: SmsByCodeBody } }, async (req) => {
     const phone = checkPhone(req.body.phone)
     if (settings.get('captchaOnOff') !== 'false') codes.consumeCaptcha(req.body.captchaUuid, req.body.captchaCode)
-    return ok({ uuid: codes.sendCode(phone) }, '验证码发送成功')
+    return ok({ uuid: codes.sendCode(phone) } satisfies Sent<SmsCodeRecord>, '验证码发送成功')
   })
 
   // Codes for the signed-in account's own number (transaction password, account deletion).
@@ -91,7 +92,7 @@ export function loginRoutes(app: App, { repos }: RouteContext) {
 
   app.post('/app/user/oauth', { ...USER, schema: { body: Type.Object({ jsCode: Text }) } }, async (req) => {
     if (!req.body.jsCode) return fail('缺少微信登录凭证')
-    return ok({ accessToken: users.openSession(me(req).uuid) })
+    return ok({ accessToken: users.openSession(me(req).uuid) } satisfies Sent<TokenRecord>)
   })
 
   app.post('/app/user/sms/setCipher', { ...USER, schema: { body: PasswordBody } }, async (req) => {

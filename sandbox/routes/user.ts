@@ -8,6 +8,7 @@ import { TRANSFER_LISTS } from '../repo/deals'
 import { GUARANTEE_FEN, userRecord, type UserRow } from '../repo/users'
 import { USER, checkPhone, me, type App, type RouteContext } from './context'
 import { openIdOf } from './login'
+import type { PaymentOrder, Sent, TokenRecord } from '../lib/wire'
 
 const Text = Type.Optional(Type.String({ maxLength: 200 }))
 const Num = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]))
@@ -53,7 +54,7 @@ export function userRoutes(app: App, ctx: RouteContext) {
     sign: newUuid().toUpperCase(),
     package: 'Sign=WXPay',
     cashierUrl: `${ctx.publicUrl}/__sandbox/cashier?prepayId=${prepayId}`,
-  })
+  }) satisfies Sent<PaymentOrder>
 
   const newOrder = (user: UserRow, price: number | undefined) => {
     if (price !== GUARANTEE_YUAN) throw new Refusal(`保证金金额为${GUARANTEE_YUAN}元`)
@@ -61,7 +62,7 @@ export function userRoutes(app: App, ctx: RouteContext) {
     return account.createOrder(user.uuid)
   }
 
-  app.post('/app/user/sms/tourist', async () => ok({ accessToken: users.openSession(null) }))
+  app.post('/app/user/sms/tourist', async () => ok({ accessToken: users.openSession(null) } satisfies Sent<TokenRecord>))
 
   app.get('/app/user/info/get', USER, async (req) => ok(userRecord(me(req))))
 

@@ -1,9 +1,9 @@
 // One car: details, following and bidding.
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { apiClient } from '@/jslibs/clients'
-import type { BidEntry, CarDetail } from '@/utils/car-rules'
+import type { BidEntry, CarDetail } from './records'
 import { segment } from './paths'
-import type { Id, OfferPriceArgs } from './types'
+import type { Id, OfferPriceArgs } from './args'
 
 export const requstCarDetail = (id: Id): Reply<Envelope<CarDetail>> => apiClient.get(segment('/app/user/car/info/', id))
 

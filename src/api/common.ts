@@ -2,7 +2,7 @@
 import type { Envelope, ListEnvelope, Reply } from '@/jslibs/envelope'
 import { apiClient } from '@/jslibs/clients'
 import { segment } from './paths'
-import type { ConfigRecord, RulesDocument, ServicePhone, UploadSignature } from './types'
+import type { ConfigRecord, RulesDocument, ServicePhone, UploadSignature } from './records'
 
 export const getOSSKey = (): Reply<Envelope<UploadSignature>> => apiClient.get('/biz/config/oss')
 

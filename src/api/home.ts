@@ -1,20 +1,9 @@
 // Banners, notices, auction spaces, car lists, sharing and the operator's pop-up messages.
 import type { Envelope, ListEnvelope, Reply } from '@/jslibs/envelope'
 import { apiClient } from '@/jslibs/clients'
-import type { CarDetail, CarRecord } from '@/utils/car-rules'
+import type { CarDetail, CarRecord, BannerRecord, CustomerMessage, NoticeRecord, SpaceRecord } from './records'
 import { paged, segment } from './paths'
-import type {
-  BannerRecord,
-  CarQuery,
-  CustomerMessage,
-  CustomerPopQuery,
-  Id,
-  NoticeRecord,
-  ShareSpaceQuery,
-  SpaceQuery,
-  SpaceRecord,
-  SurplusQuery,
-} from './types'
+import type { CarQuery, CustomerPopQuery, Id, ShareSpaceQuery, SpaceQuery, SurplusQuery } from './args'
 
 export const bannerList = (): Reply<ListEnvelope<BannerRecord>> => apiClient.get('/app/user/banner/list')
 

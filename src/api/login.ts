@@ -2,19 +2,16 @@
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { apiClient, loginClient } from '@/jslibs/clients'
 import type {
-  CaptchaRecord,
   CipherLoginArgs,
   Fields,
   OauthArgs,
   PasswordForm,
-  SignInRecord,
   SmsArgs,
   SmsByCodeArgs,
-  SmsCodeRecord,
   SmsLoginArgs,
-  TokenRecord,
   WxPhoneLoginArgs,
-} from './types'
+} from './args'
+import type { CaptchaRecord, SignInRecord, SmsCodeRecord, TokenRecord } from './records'
 
 /** The captcha may come as `data` or as the envelope's own fields. */
 export type CaptchaEnvelope = Envelope<CaptchaRecord | null> & CaptchaRecord

@@ -1,7 +1,8 @@
 // The first-use questionnaire.
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { apiClient } from '@/jslibs/clients'
-import type { Questionnaire, SubmitQuestionArgs } from './types'
+import type { SubmitQuestionArgs } from './args'
+import type { Questionnaire } from './records'
 
 export const questionList = (): Reply<Envelope<Questionnaire>> => apiClient.get('/app/user/question')
 

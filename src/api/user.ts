@@ -1,32 +1,35 @@
 // The user's account, messages, deposit, own car lists and device binding.
 import type { Envelope, ListEnvelope, Reply } from '@/jslibs/envelope'
 import { apiClient } from '@/jslibs/clients'
-import type { CarRecord, DealRecord } from '@/utils/car-rules'
+import type {
+  CarRecord,
+  DealRecord,
+  BalanceRecord,
+  CouponRecord,
+  DealCounts,
+  MessageDetail,
+  MessageRecord,
+  PaymentOrder,
+  TokenRecord,
+  TransferRecord,
+  UserRecord,
+} from './records'
 import { segment } from './paths'
 import type {
   AmountArgs,
   BalanceQuery,
-  BalanceRecord,
   BindCidArgs,
-  CouponRecord,
-  DealCounts,
   DealQuery,
   EditPasswordArgs,
   Fields,
   Id,
   LogoffArgs,
-  MessageDetail,
-  MessageRecord,
   MpOauthArgs,
   OwnCarQuery,
   PageQuery,
-  PaymentOrder,
   RefundArgs,
-  TokenRecord,
-  TransferRecord,
   UserEditArgs,
-  UserRecord,
-} from './types'
+} from './args'
 
 export const editPassword = (form: EditPasswordArgs): Reply<Envelope> => apiClient.post('/app/user/info/editPassword', form)
 

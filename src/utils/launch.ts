@@ -1,6 +1,6 @@
 // What the app does once per start (launch) and each time it comes to the foreground (show). Every service
 // is handed in; the app wires the real ones.
-import type { StoredUserRecord, TokenRecord, UserRecord } from '@/api/types'
+import type { StoredUserRecord, TokenRecord, UserRecord } from '@/api/records'
 import { PAGES, findPage } from '@/config/page-table'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { STORAGE_KEYS } from './storage-keys'

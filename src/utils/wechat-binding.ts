@@ -1,6 +1,7 @@
 // The second half of binding the WeChat official account, run by the screens the WeChat relay returns to.
 import { mpOauth } from '@/api/user'
-import type { MpOauthArgs, StoredUserRecord } from '@/api/types'
+import type { MpOauthArgs } from '@/api/args'
+import type { StoredUserRecord } from '@/api/records'
 import { wechat } from '@/config'
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { storage } from '@/platform'

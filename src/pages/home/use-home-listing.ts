@@ -1,11 +1,11 @@
 // The spaces of the day, the tab strip over them and the cars of the selected space (or, when no space is
 // running, the day's remaining cars), with search, paging and the reloads after a bid.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { CarQuery, SpaceQuery, SpaceRecord, SurplusQuery } from '@/api/types'
+import type { CarQuery, SpaceQuery, SurplusQuery } from '@/api/args'
+import type { SpaceRecord, CarRecord } from '@/api/records'
 import type { TabItem } from '@/components/auction-tab-switch'
 import { usePagedList } from '@/composables/use-paged-list'
 import { isOk, type ListEnvelope, type Reply } from '@/jslibs/envelope'
-import type { CarRecord } from '@/utils/car-rules'
 import { SURPLUS_TAB } from './home-rules'
 
 export interface ListingServices {

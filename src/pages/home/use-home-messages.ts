@@ -1,6 +1,7 @@
 // The operator's pending customer messages, shown one dialog after another.
 import { shallowRef } from 'vue'
-import type { CustomerMessage, CustomerPopQuery, Id } from '@/api/types'
+import type { CustomerPopQuery, Id } from '@/api/args'
+import type { CustomerMessage } from '@/api/records'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import type { ModalOptions, ModalResult } from '@/platform'

@@ -1,6 +1,6 @@
 // The operator's picture notice: asked for once per start, shown at most once a UTC day when it says so.
 import { computed, ref, shallowRef } from 'vue'
-import type { NoticeRecord } from '@/api/types'
+import type { NoticeRecord } from '@/api/records'
 import { isOk, type ListEnvelope, type Reply } from '@/jslibs/envelope'
 import { STORAGE_KEYS, noticeShownKey } from '@/utils/storage-keys'
 import { noticeDue, noticeOpening, noticePicture, utcDay } from './home-rules'

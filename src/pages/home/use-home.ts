@@ -1,6 +1,6 @@
 // The home screen's state machine: what happens on opening, on each showing and on the user's gestures.
 import { shallowRef } from 'vue'
-import type { BannerRecord, TokenRecord } from '@/api/types'
+import type { BannerRecord, TokenRecord } from '@/api/records'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type ListEnvelope, type Reply } from '@/jslibs/envelope'
 import type { BindingOutcome } from '@/utils/wechat-binding'

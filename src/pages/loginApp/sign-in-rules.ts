@@ -1,13 +1,10 @@
 // Where a successful sign-in sends the user.
+import type { SignInRecord } from '@/api/records'
 
 /** 1 = "登录", 2 = "注册". */
 export type SignInTab = 1 | 2
 
-export interface SignInFlags {
-  isFirst?: unknown
-  isPhone?: unknown
-  isPassword?: unknown
-}
+export type SignInFlags = Pick<SignInRecord, 'isFirst' | 'isPhone' | 'isPassword'>
 
 /** Flags arrive as numbers or numeric texts; absent reads as zero. */
 export function nonZero(flag: unknown): boolean {

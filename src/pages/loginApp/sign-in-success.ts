@@ -1,13 +1,20 @@
 // What follows a sign-in, and where the account screens send the user once they are done.
 import { requestUserInfo, bindCid } from '@/api/user'
 import { PAGES } from '@/config/page-table'
-import type { SignInRecord, UserRecord } from '@/api/types'
+import type { SignInRecord, UserRecord } from '@/api/records'
 import { isOk, type Envelope } from '@/jslibs/envelope'
 import { modal, push, storage, switchTab, toast } from '@/platform'
 import { useAppStore } from '@/store'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { BRAND_ORANGE } from './form-rules'
-import { afterUserInformation, deviceBinding, landingFor, nextAfterSignIn, type Landing, type SignInTab } from './sign-in-rules'
+import {
+  afterUserInformation,
+  deviceBinding,
+  landingFor,
+  nextAfterSignIn,
+  type Landing,
+  type SignInTab,
+} from './sign-in-rules'
 
 export const SIGN_IN_TEXTS = {
   success: '登录成功',

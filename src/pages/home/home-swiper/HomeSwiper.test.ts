@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import type { BannerRecord } from '@/api/types'
+import type { BannerRecord } from '@/api/records'
 import { imgDomain } from '@/config'
 import { push } from '@/platform'
 import { HomeSwiper } from '@/pages/home/home-swiper'

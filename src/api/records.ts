@@ -1,16 +1,8 @@
-// Records and arguments of the REST operations: the fields the screens send and read.
-import type { Fen } from '@/utils/car-rules'
+// The records the operations' replies carry, each defined once: the fields the screens read. The sandbox
+// builds its replies against these types, so a renamed field fails the typecheck on both sides.
 
-export type Id = string | number
-
-/** Paging fields, sent in the address and again in the body by the paged POST operations. */
-export interface PageQuery {
-  pageSize?: number
-  pageNum?: number
-}
-
-/** Fields a caller sends to an operation no screen calls. */
-export type Fields = Record<string, unknown>
+/** An amount in fen, as a number or a numeric text. */
+export type Fen = number | string
 
 // ---- Accounts --------------------------------------------------------------------------------------
 
@@ -22,8 +14,8 @@ export interface UserRecord {
   name?: string
   userEmail?: string
   userAddr?: string
-  /** Kind 1 must have paid the guarantee deposit before bidding. */
-  type?: number
+  /** Kind 1 must have paid the guarantee deposit before bidding; may arrive as a numeric text. */
+  type?: number | string
   /** Non-empty or non-zero once the deposit is paid; null before the server has said. */
   guarantee?: unknown
   /** 1 while the deposit is frozen. */
@@ -43,41 +35,19 @@ export interface StoredUserRecord extends UserRecord {
   hidePhone?: string
 }
 
-/** `data` of the sign-in replies. */
+/** `data` of the sign-in replies. Its flags may arrive as numbers or numeric texts. */
 export interface SignInRecord {
   userUuid?: string
   accessToken?: string
   /** 1 on the account's first sign-in. */
-  isFirst?: number
+  isFirst?: number | string
   /** 0 when no mobile number is bound. */
-  isPhone?: number
+  isPhone?: number | string
   /** Non-zero when the account has a sign-in password. */
-  isPassword?: number
+  isPassword?: number | string
   /** A refusal carried inside `data` (phone sign-in). */
   code?: number
   msg?: string
-}
-
-export interface SmsLoginArgs {
-  phone: string
-  code: string
-  codeUuid: string
-  /** Registration sends its own form fields along. */
-  [field: string]: unknown
-}
-
-export interface CipherLoginArgs {
-  phone: string
-  password: string
-  [field: string]: unknown
-}
-
-export interface WxPhoneLoginArgs {
-  avatarUrl: string
-  nickName: string
-  encryptedData?: string
-  iv?: string
-  jsCode?: string
 }
 
 /** The captcha: `data` of `getCaptchaImage`, or the envelope itself when `data` is no object. */
@@ -89,69 +59,13 @@ export interface CaptchaRecord {
   img?: string
 }
 
-export interface SmsByCodeArgs {
-  phone: string
-  captchaUuid?: string
-  captchaCode?: string
-}
-
-export interface SmsArgs {
-  phone: string
-}
-
 /** `data` of the SMS replies: the id of the code sent. */
 export interface SmsCodeRecord {
   uuid?: string
 }
 
-export interface PasswordForm {
-  phone: string
-  password: string
-  cipher: string
-  code: string
-  codeUuid: string
-  /** Binding a phone sends the stored user id with the form. */
-  userUuid?: string
-}
-
-export interface EditPasswordArgs {
-  code: string
-  codeUuid: string
-  password: string
-  phone: string
-}
-
-export interface OauthArgs {
-  jsCode: string
-}
-
 export interface TokenRecord {
   accessToken?: string
-}
-
-export interface MpOauthArgs {
-  code: string
-  state: string
-}
-
-export interface UserEditArgs {
-  nickName?: string
-  userEmail?: string
-  userAddr?: string
-  name?: string
-  phone?: string
-  avatarUrl?: string
-}
-
-export interface BindCidArgs {
-  cid: string
-  /** 0 on Android, 1 otherwise. */
-  type: number
-}
-
-export interface LogoffArgs {
-  code: string
-  codeUuid: string
 }
 
 // ---- Home, spaces and sharing ----------------------------------------------------------------------
@@ -187,29 +101,6 @@ export interface SpaceRecord {
   carNum?: number
 }
 
-export interface SpaceQuery {
-  keyword?: string
-}
-
-export interface ShareSpaceQuery {
-  /** The shared id. */
-  uuid: string
-}
-
-export interface CarQuery extends PageQuery {
-  isToday?: number | string
-  keyword?: string
-  spaceUuid?: string
-  /** The shared id, for a shared car. */
-  uuid?: string
-}
-
-export interface SurplusQuery {
-  brandUuid?: string
-  seriesUuid?: string
-  keyword?: string
-}
-
 /** 1 leads to the deposit account, 2 offers something to accept. */
 export interface CustomerMessage {
   uuid: string
@@ -217,16 +108,116 @@ export interface CustomerMessage {
   buzType?: number
 }
 
-export interface CustomerPopQuery {
-  buzType: number
-}
-
 // ---- Cars ------------------------------------------------------------------------------------------
 
-export interface OfferPriceArgs {
-  /** In fen. */
-  price: number
-  spaceCarUuid: string
+/** One car in one auction space, as list replies carry it. */
+export interface CarRecord {
+  uuid?: string
+  /** The same id, in replies that carry it instead of `uuid`. */
+  spaceCarUuid?: string
+  cover: string
+  name: string
+  /** Month of first registration, "YYYY年MM月". */
+  brand?: string
+  /** In 万公里. */
+  drivingDistance?: number | string
+  plateNumber?: string
+  environment?: string
+  star?: number | string
+  endTime?: string | null
+  spaceEndTime?: string | null
+  floorPrice?: Fen
+  ceilingPrice?: Fen
+  /** The viewer's bid standing (`STANDING` of the car rules); absent or 0 when there is none. */
+  showType?: number | null
+  userPrice?: Fen | null
+  maxPriceTime?: string | null
+  maxPrice?: Fen | null
+  /** 1 while bidding is open. */
+  status?: number
+  /** 2 when the car was taken off the auction. */
+  spaceStatus?: number
+}
+
+/** A won car, as `myDealCarList` carries it. */
+export interface DealRecord extends Omit<CarRecord, 'status'> {
+  carUuid: string
+  completeUuid: string
+  completePrice?: Fen
+  /** The deal state (`DEAL_STATES` of the car rules). */
+  status: number
+  checkTime?: string | null
+  transferTime?: string | null
+}
+
+/** One line of a car's bid history, from `broadcast`. */
+export interface BidEntry {
+  /** 1 for the lines the main card list shows. */
+  priceType: number
+  priceTime?: string | null
+  userPrice: Fen
+  /** The standing published for this entry, 1 to 5. */
+  type?: number
+  broadcastTime?: string | null
+}
+
+/** The car in the detail reply. */
+export interface CarDetailInfo {
+  name: string
+  brand?: string
+  drivingDistance?: number | string
+  plateNumber?: string
+  environment?: string
+  star?: number | string
+  cover?: string
+  floorPrice?: Fen
+  ceilingPrice?: Fen
+  remark?: string
+  transferRemark?: string
+  transferNum?: number
+  fuelType?: string
+  displacement?: string
+  gearbox?: string
+  color?: string
+  drivingLicense?: number
+  certificateLicense?: number
+  drivingLicenseRemark?: string
+  certificateLicenseRemark?: string
+  keyNum?: number | string
+  validityTime?: string
+  insuranceTime?: string
+  /** 1 while the car is on auction; only then the frozen-funds check applies. */
+  auctionStatus?: number
+}
+
+export interface CarDetailImages {
+  banner?: string[]
+  /** Further carousel photos, appended when present. */
+  brand?: string[]
+  frame?: string[]
+}
+
+/** Inspection photo groups in reply order (by default checkImg, insuranceImg, other, recordImg). */
+export type CarDetailChecks = Record<string, string[]>
+
+/** The viewer and this car. */
+export interface CarDetailViewer {
+  isCollect?: boolean
+  /** The viewer's standing bid in fen. */
+  price?: Fen | null
+  /** 1 when the viewer has not bid on this car. */
+  type?: number | null
+  /** 1 while bidding on this car is open. */
+  status?: number
+}
+
+/** `data` of `requstCarDetail` and `shareCarDetail`. */
+export interface CarDetail {
+  auctionCarInfoVo: CarDetailInfo
+  auctionCarImgVo: CarDetailImages
+  auctionCarCheckVo: CarDetailChecks
+  userInfoVo?: CarDetailViewer | null
+  endTime: string
 }
 
 export interface ConfigRecord {
@@ -257,14 +248,9 @@ export interface MessageRecord {
   status?: number
 }
 
-export interface DealQuery extends PageQuery {
-  carName?: string
-  /** 1, 3, 11 or 9; "" for all. */
-  status?: number | string
-}
-
-export interface OwnCarQuery extends PageQuery {
-  modelName?: string
+export interface MessageDetail {
+  content?: string
+  createTime?: string
 }
 
 /** The first element of `getUserComplateCarNum`'s `data`. */
@@ -291,16 +277,6 @@ export interface TransferRecord {
   transferPhone?: string | null
 }
 
-export interface AmountArgs {
-  /** In yuan. */
-  price: number
-}
-
-export interface RefundArgs extends AmountArgs {
-  /** The transaction password. */
-  password: string
-}
-
 /** The WeChat Pay order of `rechargeApp`. */
 export interface PaymentOrder {
   nonceStr?: string
@@ -308,11 +284,6 @@ export interface PaymentOrder {
   prepayId?: string
   timeStamp?: string
   sign?: string
-}
-
-export interface BalanceQuery {
-  /** YYYY-MM. */
-  time: string
 }
 
 /** A deposit account movement. */
@@ -335,11 +306,6 @@ export interface CouponRecord {
   status?: number
 }
 
-export interface MessageDetail {
-  content?: string
-  createTime?: string
-}
-
 // ---- Common ----------------------------------------------------------------------------------------
 
 /** The signed form upload's fields, from `getOSSKey`. */
@@ -350,6 +316,7 @@ export interface UploadSignature {
   accessKeyId: string
 }
 
+/** One of the operator's rules documents (agreements, policies, auction rules). */
 export interface RulesDocument {
   tomName: string
   tomContent: string
@@ -372,11 +339,4 @@ export interface Question {
 export interface Questionnaire extends Question {
   personalSceneList: Question[]
   carSceneList: Question[]
-}
-
-/** A picked option, or a place ("questionUuid" "1"). */
-export type Answer = { questionUuid: string; questionAnswerUuid: string } | { questionUuid: string; questionAnswer: string }
-
-export interface SubmitQuestionArgs {
-  answerList: Answer[]
 }

@@ -4,7 +4,7 @@ import { noticesSeenToday } from './support/notice'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { stored } from './support/app-state'
 import { sandbox, screenOf } from './support/account-flows'
-import type { Envelope } from './support/sandbox'
+import type { Envelope } from '../sandbox/testing/start'
 type Rows<T> = Envelope & { rows: T[] }
 interface Banner {
   uuid: string

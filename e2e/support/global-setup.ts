@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import type { Server } from 'node:http'
 import { build } from 'vite'
-import { startSandbox, type SandboxHandle } from './sandbox'
+import { startSandbox, type SandboxHandle } from '../../sandbox/testing/start'
 import { serveStatic } from './static-server'
 import { E2E_APP_PORT, E2E_SANDBOX_PORT, appUrl, sandboxUrl } from './ports'
 

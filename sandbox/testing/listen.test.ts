@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type SandboxHandle } from '../../e2e/support/sandbox'
+import { startSandbox, type SandboxHandle } from './start'
 import type { DataReply, ListReply } from './client'
 
 let sb: SandboxHandle

@@ -1,7 +1,7 @@
 // The two clients every operation runs on, made once and kept for the life of the app.
 import { apiDomain, timeouts } from '@/config'
 import { clock, hideLoading, httpFetch, modal, push, showLoading, storage, toast } from '@/platform'
-import { clearStorageSync } from '@/utils'
+import { clearStorageSync } from './session'
 import { createHttpClient, type ClientKind, type ClientServices, type HttpClient } from './http-client'
 
 function appServices(): ClientServices {

@@ -3,7 +3,7 @@ import type { CarQuery, SurplusQuery } from '@/api/args'
 import type { BannerRecord, CustomerMessage, NoticeRecord, SpaceRecord, CarRecord } from '@/api/records'
 import { RequestFailure, type Envelope } from '@/jslibs/envelope'
 import type { ModalOptions, ModalResult } from '@/platform'
-import type { BindingOutcome } from '@/utils/wechat-binding'
+import type { BindingOutcome } from '@/composables/use-wechat-binding'
 import { useHome, type HomeServices } from './use-home'
 
 const space = (n: number): SpaceRecord => ({ uuid: `s${n}`, name: `场次${n}`, endTime: '2024-05-01 18:30:00', carNum: 0 })

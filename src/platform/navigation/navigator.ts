@@ -2,7 +2,7 @@
 // with the stack, and tells each screen instance when it is shown, hidden or destroyed.
 import { shallowReactive, shallowRef } from 'vue'
 import { ENTRY_PAGE, findPage } from '@/config/page-table'
-import { leaveApp, onForeground } from '../app'
+import { quitApp, onForeground } from '../app'
 import { PageContext } from './page-context'
 import { PageStack, type PageInstance, type Transition } from './page-stack'
 
@@ -200,7 +200,7 @@ export function browserEnvironment(): NavigatorEnvironment {
     history: window.history,
     location: window.location,
     addPopListener: (listener) => window.addEventListener('popstate', listener),
-    onLeaveApp: () => leaveApp(),
+    onLeaveApp: () => quitApp(),
   }
 }
 

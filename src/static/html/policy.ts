@@ -1,5 +1,5 @@
 // The stand-alone policy page: the rules document named by `type` in the page's own address.
-import { findDocument } from '@/pages/agreement/documents'
+import { findDocument } from '@/utils/agreements'
 
 export const RULES_LIST_PATH = 'app/user/auctionrules/list'
 

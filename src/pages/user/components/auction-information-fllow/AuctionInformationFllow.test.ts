@@ -6,7 +6,7 @@ import { customerPhone } from '@/api/common'
 import { requestUserInfo } from '@/api/user'
 import { PAGES } from '@/config/page-table'
 import { imgDomain } from '@/config'
-import { AuctionInformationFllow } from '@/pages/user/components/auction-information-fllow'
+import { AuctionInformationFllow } from '.'
 import { actionSheet, dial, getSystemInfoSync, modal, push, storage, toast } from '@/platform'
 import type { CarRecord } from '@/api/records'
 

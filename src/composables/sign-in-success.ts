@@ -1,12 +1,12 @@
 // What follows a sign-in, and where the account screens send the user once they are done.
+import type { SignInRecord, UserRecord } from '@/api/records'
 import { requestUserInfo, bindCid } from '@/api/user'
 import { PAGES } from '@/config/page-table'
-import type { SignInRecord, UserRecord } from '@/api/records'
 import { isOk, type Envelope } from '@/jslibs/envelope'
 import { modal, push, storage, switchTab, toast } from '@/platform'
 import { useAppStore } from '@/store'
+import { BRAND_ORANGE } from '@/utils/form-rules'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-import { BRAND_ORANGE } from './form-rules'
 import {
   afterUserInformation,
   deviceBinding,
@@ -14,7 +14,7 @@ import {
   nextAfterSignIn,
   type Landing,
   type SignInTab,
-} from './sign-in-rules'
+} from '@/utils/sign-in-rules'
 
 export const SIGN_IN_TEXTS = {
   success: '登录成功',

@@ -1,9 +1,9 @@
 // Starts a sandbox for tests (in memory, test mode, on 127.0.0.1) and drives its controls.
 import type { AddressInfo } from 'node:net'
-import { buildSandbox } from '../../sandbox/app'
-import { SandboxClient, type Transport } from '../../sandbox/testing/client'
+import { buildSandbox } from '../app'
+import { SandboxClient, type Transport } from './client'
 
-export type { ClockState, DataReply, Envelope, Fixtures, InjectRule, ListReply, Method, UserPatch } from '../../sandbox/testing/client'
+export type { ClockState, DataReply, Envelope, Fixtures, InjectRule, ListReply, Method, UserPatch } from './client'
 export { SandboxClient }
 
 export interface SandboxHandle extends SandboxClient {

@@ -1,6 +1,4 @@
-import { imgDomain } from '@/config'
-
-/** Pictures of the account screens, kept in the image storage's web-image folder. */
+/** Pictures of the account screens, kept in the image storage's web-image folder (see `webImage`). */
 export const ACCOUNT_ICONS = {
   back: 'web_1710139732497icon_nav_back_light.webp',
   clear: 'web_1710147040999icon_agree.webp',
@@ -8,7 +6,3 @@ export const ACCOUNT_ICONS = {
   ticked: 'web_1710149271840icon_disagree_sel.webp',
   unticked: 'web_1710149271840icon_disagree.webp',
 } as const
-
-export function webImage(name: string): string {
-  return `${imgDomain}web-image/${name}`
-}

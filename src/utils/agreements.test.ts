@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findDocument } from './documents'
+import { findDocument } from './agreements'
 
 const doc = (tomName: string, tomContent: string) => ({ tomName, tomContent })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { storage } from '@/platform'
-import { clearStorageSync } from './index'
-import { STORAGE_KEYS, noticeShownKey } from './storage-keys'
+import { clearStorageSync } from './session'
+import { STORAGE_KEYS, noticeShownKey } from '@/utils/storage-keys'
 
 const SIGNED_IN: Record<string, unknown> = {
   [STORAGE_KEYS.accessToken]: 'user-tok',

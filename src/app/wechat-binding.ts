@@ -1,14 +1,12 @@
 // The second half of binding the WeChat official account, run by the screens the WeChat relay returns to.
-import { mpOauth } from '@/api/user'
 import type { MpOauthArgs } from '@/api/args'
 import type { StoredUserRecord } from '@/api/records'
+import { mpOauth } from '@/api/user'
+import type { BindingOutcome } from '@/composables/use-wechat-binding'
 import { wechat } from '@/config'
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { storage } from '@/platform'
-import { STORAGE_KEYS } from './storage-keys'
-
-/** 'stop': the account is bound already and the screen ends its opening; 'continue': it goes on at once. */
-export type BindingOutcome = 'stop' | 'continue'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export interface BindingServices {
   storage: { get(key: string): unknown }

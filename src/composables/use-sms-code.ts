@@ -1,7 +1,7 @@
 import { sendSmsByCode } from '@/api/login'
 import { isOk } from '@/jslibs/envelope'
 import { toast } from '@/platform'
-import { canRequestCode } from './form-rules'
+import { canRequestCode } from '@/utils/form-rules'
 import type { AccountForm } from './use-account-form'
 import { useCaptcha } from './use-captcha'
 import { useSmsCountdown } from './use-sms-countdown'

@@ -1,6 +1,6 @@
 import { readonly, ref } from 'vue'
 import { usePageTimers } from '@/platform'
-import { COUNTDOWN_IDLE } from './form-rules'
+import { COUNTDOWN_IDLE } from '@/utils/form-rules'
 
 export interface CountdownStart {
   /** Keep the timer for one more tick once 0 is reached (the transaction password's wait shows 0). */

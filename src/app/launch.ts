@@ -3,7 +3,7 @@
 import type { StoredUserRecord, TokenRecord, UserRecord } from '@/api/records'
 import { PAGES, findPage } from '@/config/page-table'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
-import { STORAGE_KEYS } from './storage-keys'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 /** The width of the design grid, in design units. */
 export const DESIGN_WIDTH = 750

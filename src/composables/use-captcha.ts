@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { getCaptchaImage } from '@/api/login'
 import { toast } from '@/platform'
-import { readCaptcha } from './captcha'
-import { isValidCaptchaAnswer } from './form-rules'
+import { readCaptcha } from '@/utils/captcha'
+import { isValidCaptchaAnswer } from '@/utils/form-rules'
 
 export const CAPTCHA_TEXTS = {
   missing: '请先获取图形验证码',

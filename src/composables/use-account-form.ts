@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { checkCode, checkPassword, checkPhone, checkRepeat } from './form-rules'
+import { checkCode, checkPassword, checkPhone, checkRepeat } from '@/utils/form-rules'
 
 /** The fields of the account screens and the checks that run when a field is left. */
 export function useAccountForm() {

@@ -3,6 +3,7 @@
 import type { StoredUserRecord, TokenRecord, UserRecord } from '@/api/records'
 import { PAGES, findPage } from '@/config/page-table'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
+import { settle } from '@/jslibs/settle'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 /** The width of the design grid, in design units. */
@@ -70,12 +71,16 @@ export function screenScale(screenWidth: number): number | undefined {
   return Number.isFinite(screenWidth) && screenWidth > 0 ? DESIGN_WIDTH / screenWidth : undefined
 }
 
+/** The device type, then the push client id, each kept unless the platform failed to give it. */
+async function storeDeviceIds(s: LaunchServices): Promise<void> {
+  const info = await settle(s.getSystemInfo())
+  if (info) s.appStore.SetDeviceType(deviceTypeOf(info.platform))
+  const cid = await settle(s.getPushClientId())
+  if (cid !== undefined) s.appStore.SetPushCid(cid)
+}
+
 function registerPush(s: LaunchServices): void {
-  s.getSystemInfo()
-    .then((info) => s.appStore.SetDeviceType(deviceTypeOf(info.platform)))
-    .catch(() => undefined)
-    .then(() => s.getPushClientId())
-    .then((cid) => s.appStore.SetPushCid(cid), () => undefined)
+  void storeDeviceIds(s)
   s.onPushMessage((message) => handlePushMessage(message, s.push))
 }
 
@@ -93,12 +98,8 @@ async function fetchGuestToken(s: LaunchServices): Promise<boolean> {
 }
 
 async function storeScreenScale(s: LaunchServices): Promise<void> {
-  let info: { screenWidth: number }
-  try {
-    info = await s.getSystemInfo()
-  } catch {
-    return
-  }
+  const info = await settle(s.getSystemInfo())
+  if (!info) return
   const dpi = screenScale(info.screenWidth)
   if (dpi !== undefined) s.storage.set(STORAGE_KEYS.dpi, dpi)
 }
@@ -131,12 +132,7 @@ export async function launch(s: LaunchServices): Promise<void> {
 
 /** Sends a user who has not answered the questionnaire there. Every failure is ignored. */
 export async function questionnaireGate(s: Pick<LaunchServices, 'requestUserInfo' | 'relaunch'>): Promise<void> {
-  let reply: Envelope<UserRecord> | undefined
-  try {
-    reply = await s.requestUserInfo()
-  } catch {
-    return
-  }
+  const reply = await settle(s.requestUserInfo())
   const answered = isOk(reply) ? reply.data?.isSubmitAnswer : undefined
   if (answered !== undefined && answered !== null && answered !== '' && Number(answered) === 0) {
     s.relaunch(PAGES.questionnaire)

@@ -5,6 +5,7 @@ import { mpOauth } from '@/api/user'
 import type { BindingOutcome } from '@/composables/use-wechat-binding'
 import { wechat } from '@/config'
 import type { Envelope, Reply } from '@/jslibs/envelope'
+import { settle } from '@/jslibs/settle'
 import { storage } from '@/platform'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
@@ -31,10 +32,7 @@ export function bindingStep(
   onReply?: (reply: Envelope) => void,
 ): BindingOutcome {
   if (isBound(services.storage.get(STORAGE_KEYS.userInfoObj))) return 'stop'
-  services.mpOauth({ code, state: services.state }).then(
-    (reply) => reply && onReply?.(reply),
-    () => undefined,
-  )
+  void settle(services.mpOauth({ code, state: services.state })).then((reply) => reply && onReply?.(reply))
   return 'continue'
 }
 

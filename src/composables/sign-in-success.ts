@@ -3,6 +3,7 @@ import type { SignInRecord, UserRecord } from '@/api/records'
 import { requestUserInfo, bindCid } from '@/api/user'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope } from '@/jslibs/envelope'
+import { settle } from '@/jslibs/settle'
 import { modal, push, storage, switchTab, toast } from '@/platform'
 import { useAppStore } from '@/store'
 import { BRAND_ORANGE } from '@/utils/form-rules'
@@ -39,16 +40,11 @@ export function landAfterAccountStep(): void {
 
 function bindDevice(): void {
   const store = useAppStore()
-  bindCid(deviceBinding(store.pushCid, store.deviceType)).catch(() => undefined)
+  void settle(bindCid(deviceBinding(store.pushCid, store.deviceType)))
 }
 
 async function userInformationStep(isPassword: unknown): Promise<void> {
-  let reply: Envelope<UserRecord> | undefined
-  try {
-    reply = await requestUserInfo()
-  } catch {
-    return
-  }
+  const reply = await settle(requestUserInfo())
   if (!isOk(reply) || !reply.data) return
   const record = reply.data
   storage.set(STORAGE_KEYS.requestUserInfo, record)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { getCaptchaImage } from '@/api/login'
+import { settle } from '@/jslibs/settle'
 import { toast } from '@/platform'
 import { readCaptcha } from '@/utils/captcha'
 import { isValidCaptchaAnswer } from '@/utils/form-rules'
@@ -14,12 +15,7 @@ export function useCaptcha() {
   const state = reactive({ on: true, uuid: '', img: '', answer: '' })
 
   async function load(): Promise<void> {
-    let reply: unknown
-    try {
-      reply = await getCaptchaImage()
-    } catch {
-      reply = undefined
-    }
+    const reply = await settle(getCaptchaImage())
     if (reply === undefined) {
       state.uuid = ''
       state.img = ''

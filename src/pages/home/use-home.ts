@@ -3,6 +3,7 @@ import { shallowRef } from 'vue'
 import type { BannerRecord, TokenRecord } from '@/api/records'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type ListEnvelope, type Reply } from '@/jslibs/envelope'
+import { settle } from '@/jslibs/settle'
 import type { BindingOutcome } from '@/composables/use-wechat-binding'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { UPDATE_DIALOG, WELCOME_DIALOG } from './home-rules'
@@ -31,7 +32,7 @@ export function useHome(services: HomeServices) {
 
   // The indicator also ends on a refused or failed reply, so a pull never hangs.
   async function loadBanners(): Promise<void> {
-    const reply = await services.bannerList().catch(() => undefined)
+    const reply = await settle(services.bannerList())
     if (isOk(reply)) swiperList.value = reply.rows ?? []
     services.stopPullDown()
   }
@@ -39,7 +40,7 @@ export function useHome(services: HomeServices) {
   /** Once per start of the app: notice, guest token, binding step, spaces. */
   async function open(query: { code?: string }): Promise<void> {
     void notice.fetch()
-    const token = await services.tourist().catch(() => undefined)
+    const token = await settle(services.tourist())
     if (isOk(token)) {
       listing.clearCars()
       services.storage.set(STORAGE_KEYS.touristToken, token.data?.accessToken ?? '')

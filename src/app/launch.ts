@@ -1,13 +1,11 @@
 // What the app does once per start (launch) and each time it comes to the foreground (show). Every service
 // is handed in; the app wires the real ones.
 import type { StoredUserRecord, TokenRecord, UserRecord } from '@/api/records'
+import { DESIGN_WIDTH } from '@/config/constants'
 import { PAGES, findPage } from '@/config/page-table'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-
-/** The width of the design grid, in design units. */
-export const DESIGN_WIDTH = 750
 
 export const UPDATE_TEXTS = {
   readyTitle: '更新提示',

@@ -1,12 +1,12 @@
 // What follows a sign-in, and where the account screens send the user once they are done.
 import type { SignInRecord, UserRecord } from '@/api/records'
 import { requestUserInfo, bindCid } from '@/api/user'
+import { COLORS } from '@/config/constants'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { modal, push, storage, switchTab, toast } from '@/platform'
 import { useAppStore } from '@/store'
-import { BRAND_ORANGE } from '@/utils/form-rules'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import {
   afterUserInformation,
@@ -50,7 +50,7 @@ async function userInformationStep(isPassword: unknown): Promise<void> {
   storage.set(STORAGE_KEYS.requestUserInfo, record)
   const next = afterUserInformation(isPassword, record.isSubmitAnswer)
   if (next !== 'askForPassword') return land(next)
-  const answer = await modal({ content: SIGN_IN_TEXTS.noPassword, confirmText: SIGN_IN_TEXTS.setPassword, confirmColor: BRAND_ORANGE })
+  const answer = await modal({ content: SIGN_IN_TEXTS.noPassword, confirmText: SIGN_IN_TEXTS.setPassword, confirmColor: COLORS.brand })
   if (answer.confirm) push(passwordScreen(1))
   else land(landingFor(record.isSubmitAnswer))
 }

@@ -1,5 +1,5 @@
-// Facts several layers share, named once: the palette (the same colours are CSS custom properties in
-// styles/tokens.css, for stylesheets) and the money units.
+// Facts several layers share, named once: the colours code needs (stylesheets name the same palette as
+// custom properties of styles/tokens.css, the only place a colour is written for CSS) and the money units.
 
 export const COLORS = {
   /** Primary actions, the selected tab, prices to start from. */
@@ -17,11 +17,9 @@ export const COLORS = {
   white: '#ffffff',
 } as const
 
-/** Enabled submit buttons. */
-export const BRAND_GRADIENT = `linear-gradient(90deg, ${COLORS.brand} 0%, ${COLORS.red} 100%)`
-/** Submit buttons while their form is incomplete: the brand colour at 30 %. */
-export const BRAND_PALE = 'rgba(255, 112, 0, 0.3)'
-
 /** 1 万元 is 10^6 fen: prices are shown in 万 and bids typed in 万元. */
 export const FEN_PER_WAN_DIGITS = 6
 export const FEN_PER_WAN = 10 ** FEN_PER_WAN_DIGITS
+
+/** The design grid is this many units wide: a length of n units is n × 100vw / DESIGN_WIDTH (`rpx` in styles). */
+export const DESIGN_WIDTH = 750

@@ -1,5 +1,6 @@
 // The two REST clients: the API client (bearer token, session clear on a body-level 401) and the login
 // client (no token, no-permission notice). Every collaborator is handed in, so tests can replace each one.
+import { COLORS } from '@/config/constants'
 import { PAGES } from '@/config/page-table'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { RequestFailure, type Envelope, type Reply } from './envelope'
@@ -17,7 +18,6 @@ export const CLIENT_TEXTS = {
 
 export const LOADING_DELAY_MS = 1000
 export const ERROR_TOAST_MS = 3000
-export const BRAND_ORANGE = '#FF7000'
 
 /** What the client needs from a fetch reply. */
 export interface ReplyLike {
@@ -155,7 +155,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
       content: CLIENT_TEXTS.noPermission,
       showCancel: false,
       confirmText: CLIENT_TEXTS.noPermissionConfirm,
-      confirmColor: BRAND_ORANGE,
+      confirmColor: COLORS.brand,
     })
   }
 

@@ -99,8 +99,3 @@ export function codeButtonText(countdown: number, unit: 's' | '' = 's'): string 
 }
 
 export const PASSWORD_MAX = 16
-
-/** Submit buttons: enabled look while the form is complete, pale otherwise. */
-export const BRAND_ORANGE = '#FF7000'
-export const BUTTON_ENABLED = 'linear-gradient(90deg, #FF7000 0%, #FF0000 100%)'
-export const BUTTON_PALE = 'rgba(255, 112, 0, 0.3)'

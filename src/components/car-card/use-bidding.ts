@@ -3,6 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { requstOfferPrice } from '@/api/car'
 import { requestUserInfo } from '@/api/user'
 import { useSubmit } from '@/composables/use-submit'
+import { FEN_PER_WAN } from '@/config/constants'
 import { PAGES } from '@/config/page-table'
 import { isOk } from '@/jslibs/envelope'
 import { modal, push, storage, toast } from '@/platform'
@@ -12,8 +13,6 @@ import type { CarRecord } from '@/api/records'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { DEPOSIT_PROMPT, FROZEN_TEXT, preBidVerdict, type BidderRecord } from './pre-bid'
 import { settle } from '@/jslibs/settle'
-
-export const FEN_PER_WAN = 1000000
 
 export interface BiddingOptions {
   /** The main list sends guests to sign-in; the followed list's screen needs a signed-in user anyway. */

@@ -1,6 +1,5 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Popup } from 'vant'
 import 'vant/lib/index.css'
 import './styles/tokens.css'
 import './styles/base.css'
@@ -16,6 +15,4 @@ console.debug(`Zelvanto bundle ${version}`)
 const app = createApp(App)
 app.use(createPinia())
 app.use(screenHelpers)
-// The popup with a mask is placed by many screens without declaring it.
-app.use(Popup)
 app.mount('#app')

@@ -144,7 +144,3 @@ export function findPage(url: string): PageEntry | undefined {
   const path = url.split('?')[0].replace(/^\/+/, '')
   return byPath.get(path)
 }
-
-export function isTabPage(url: string): boolean {
-  return findPage(url)?.tab === true
-}

@@ -211,11 +211,6 @@ export function getNavigator(): Navigator {
   return current
 }
 
-/** Replaces the navigator (tests). */
-export function setNavigator(navigator: Navigator): void {
-  current = navigator
-}
-
 export const push = (address: string) => getNavigator().push(address)
 export const redirect = (address: string) => getNavigator().redirect(address)
 export const relaunch = (address: string) => getNavigator().relaunch(address)

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
@@ -7,11 +8,13 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { clearAll, openDatabase } from './db/database'
+import { addressLimiter } from './lib/address-limit'
 import { createClock } from './lib/clock'
 import { Refusal, SIGN_IN_FIRST, UNAUTHORIZED, fail } from './lib/envelope'
 import type { Credentials } from './oss/policy'
 import { ObjectStore } from './oss/store'
 import type { SentSms } from './repo/codes'
+import { TOO_MANY_TRIES } from './repo/attempts'
 import { createRepos } from './repo/index'
 import { SettingsRepo } from './repo/settings'
 import { carRoutes } from './routes/car'
@@ -105,6 +108,7 @@ export function buildSandbox(options: SandboxOptions = {}): App {
   const maxBytes = options.ossMaxBytes ?? OSS_MAX_BYTES
   const credentials = (): Credentials => ({ accessKeyId: 'LTAI5tZelvantoSandbox', secret: settings.get('oss_secret') ?? '' })
   const injector = new Injector()
+  const limiter = addressLimiter(clock)
   const ctx: RouteContext = {
     repos,
     store,
@@ -114,6 +118,7 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     oss: { host: `${publicUrl}/oss`, credentials, prefixes: OSS_PREFIXES, maxBytes, ttlMs: OSS_POLICY_TTL },
     async reset() {
       injector.clear()
+      limiter.reset()
       await store.clear()
       reseed()
     },
@@ -131,6 +136,12 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+  })
+  // Limits only the routes that carry `config.rateLimit`: those that check a code or a password.
+  app.register(rateLimit, {
+    global: false,
+    store: limiter.Store,
+    errorResponseBuilder: () => new Refusal(TOO_MANY_TRIES, 429),
   })
   app.register(multipart, { limits: { fileSize: maxBytes + 1, files: 1, fields: 20 }, throwFileSizeLimit: false })
 
@@ -152,7 +163,7 @@ export function buildSandbox(options: SandboxOptions = {}): App {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) {
       if (err.code === 401) return reply.code(200).send(UNAUTHORIZED)
-      return reply.code(err.code === 400 ? 400 : 200).send(fail(err.message, err.code))
+      return reply.code(err.code === 400 || err.code === 429 ? err.code : 200).send(fail(err.message, err.code))
     }
     if (err.validation) return reply.code(400).send(fail(validationMessage(err), 400))
     if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send(fail(`请求无效：${err.code ?? err.statusCode}`, err.statusCode))

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database'
 import type { Clock } from '../lib/clock'
 import { AccountRepo } from './account'
+import { AttemptsRepo } from './attempts'
 import { AuctionRepo } from './auction'
 import { CodesRepo, type SentSms } from './codes'
 import { ContentRepo } from './content'
@@ -17,6 +18,7 @@ export interface Repos {
   clock: Clock
   settings: SettingsRepo
   users: UsersRepo
+  attempts: AttemptsRepo
   codes: CodesRepo
   auction: AuctionRepo
   deals: DealsRepo
@@ -53,6 +55,7 @@ export function createRepos(db: Db, clock: Clock, opts: RepoOptions): Repos {
     clock,
     settings,
     users: new UsersRepo(db, clock),
+    attempts: new AttemptsRepo(db, clock),
     codes: new CodesRepo(db, clock, opts.onSms),
     auction,
     deals,

@@ -171,6 +171,13 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     return reply.code(500).send(fail('服务器开小差了，请稍后再试'))
   })
 
+  // No reply is ever read as another type than it says: stored objects above all.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+  // Leftovers of a crash while writing objects (file mode) are cleared before the first request.
+  app.addHook('onReady', () => store.repair())
+
   app.setNotFoundHandler((req, reply) => reply.code(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404)))
 
   app.register(async (api: App) => {

@@ -7,6 +7,7 @@ import { CodesRepo, type SentSms } from './codes'
 import { ContentRepo } from './content'
 import { DealsRepo } from './deals'
 import { BUZ, MessagesRepo } from './messages'
+import { ObjectsRepo } from './objects'
 import { PicturesRepo } from './pictures'
 import { QuestionsRepo } from './questions'
 import { ScoreRepo } from './score'
@@ -28,6 +29,7 @@ export interface Repos {
   questions: QuestionsRepo
   score: ScoreRepo
   pictures: PicturesRepo
+  objects: ObjectsRepo
 }
 
 export interface RepoOptions {
@@ -65,5 +67,6 @@ export function createRepos(db: Db, clock: Clock, opts: RepoOptions): Repos {
     questions: new QuestionsRepo(db, clock),
     score: new ScoreRepo(db, clock),
     pictures: new PicturesRepo(db),
+    objects: new ObjectsRepo(db, clock),
   }
 }

@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox'
 import { fail, list, ok } from '../lib/envelope'
 import { issuePolicy } from '../oss/policy'
-import { USER, type App, type RouteContext } from './context'
+import { USER, me, type App, type RouteContext } from './context'
 
 const PROVINCES: { name: string; cities: string[] }[] = [
   { name: '广东省', cities: ['广州市', '深圳市', '东莞市', '佛山市', '珠海市', '惠州市'] },
@@ -16,7 +16,7 @@ const PROVINCES: { name: string; cities: string[] }[] = [
 export function commonRoutes(app: App, ctx: RouteContext) {
   const { content, clock } = ctx.repos
 
-  app.get('/biz/config/oss', USER, async () => ok({ host: ctx.oss.host, ...issuePolicy(ctx.oss.credentials(), clock.now(), ctx.oss) }))
+  app.get('/biz/config/oss', USER, async (req) => ok({ host: ctx.oss.host, ...issuePolicy(ctx.oss.credentials(), clock.now(), ctx.oss, me(req).uuid) }))
 
   app.get('/app/user/customer/list', async () => list(content.phones()))
 

@@ -33,6 +33,7 @@ import { seedDatabase } from './seed/seed'
 export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DB_FILE = path.join(SANDBOX_DIR, 'data', 'sandbox.db')
 export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8787'
+export const DEFAULT_WEB_URL = 'http://127.0.0.1:5173/'
 
 export interface SandboxOptions {
   /** The database file; ignored with `memory`. Default sandbox/data/sandbox.db. */
@@ -44,6 +45,8 @@ export interface SandboxOptions {
   testMode?: boolean
   /** Where the sandbox is reached, e.g. "http://127.0.0.1:8787"; the storage host is built on it. */
   publicUrl?: string
+  /** The app's web address, the only place the WeChat relay sends a browser back to. Default the app's own. */
+  webUrl?: string
   logger?: boolean | { level?: string; stream?: { write(line: string): void } }
   /** Object storage folder; default next to the data file, or a temporary folder in memory. */
   ossDir?: string
@@ -113,6 +116,7 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     repos,
     store,
     publicUrl,
+    webUrl: new URL(options.webUrl ?? DEFAULT_WEB_URL),
     testMode: options.testMode ?? false,
     injector,
     oss: { host: `${publicUrl}/oss`, credentials, prefixes: OSS_PREFIXES, maxBytes, ttlMs: OSS_POLICY_TTL },

@@ -39,6 +39,7 @@ export interface RouteContext {
   store: ObjectStore
   oss: OssSettings
   publicUrl: string
+  webUrl: URL
   testMode: boolean
   injector: Injector
   reset(): Promise<void>

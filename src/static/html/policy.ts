@@ -1,5 +1,6 @@
 // The stand-alone policy page: the rules document named by `type` in the page's own address.
 import { findDocument } from '@/pages/agreement/documents'
+import { followLinks } from '@/platform/rich-text/links'
 
 export const RULES_LIST_PATH = 'app/user/auctionrules/list'
 
@@ -8,6 +9,8 @@ export interface PolicyServices {
   fetch(url: string, init: { method: 'GET'; headers: Record<string, string> }): Promise<Pick<Response, 'ok' | 'json'>>
   /** Operator markup made safe to show. */
   sanitize(html: string): string
+  /** Opens the app address of a link of the document ("/pages/…"). */
+  openLink(address: string): void
 }
 
 /** Titles the page after `type` and fills its content block; a failed request leaves the page empty. */
@@ -24,7 +27,9 @@ export async function showPolicy(doc: Document, search: string, services: Policy
     if (!reply.ok) return
     const body = (await reply.json()) as { rows?: unknown } | null
     const html = findDocument(Array.isArray(body?.rows) ? body.rows : [], name ?? '')
-    if (block && html) block.innerHTML = services.sanitize(html)
+    if (!block || !html) return
+    block.innerHTML = services.sanitize(html)
+    followLinks(block, services.openLink)
   } catch {
     // Nothing is shown to the reader.
   }

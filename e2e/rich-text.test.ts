@@ -106,7 +106,7 @@ function watchPayloads(session: AppSession) {
 /** Activates every element of the document as a tap would: links, popover targets, command buttons. */
 async function activateEverything(page: Page, selector: string) {
   await page.evaluate((sel) => {
-    for (const element of document.querySelectorAll<HTMLElement>(`${sel} *`)) element.click?.()
+    document.querySelectorAll<HTMLElement>(`${sel} *`).forEach((element) => element.click?.())
   }, selector)
 }
 

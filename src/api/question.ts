@@ -2,7 +2,8 @@
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { apiClient } from '@/jslibs/clients'
 import type { Questionnaire, SubmitQuestionArgs } from './types'
+import { QUESTIONNAIRE } from './shapes'
 
-export const questionList = (): Reply<Envelope<Questionnaire>> => apiClient.get('/app/user/question')
+export const questionList = (): Reply<Envelope<Questionnaire>> => apiClient.get('/app/user/question', undefined, QUESTIONNAIRE)
 
 export const submitQuestion = (answers: SubmitQuestionArgs): Reply<Envelope> => apiClient.post('/app/user/question', answers)

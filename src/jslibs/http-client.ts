@@ -2,7 +2,7 @@
 // client (no token, no-permission notice). Every collaborator is handed in, so tests can replace each one.
 import { PAGES } from '@/config/page-table'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-import { RequestFailure, type Envelope, type Reply } from './envelope'
+import { RequestFailure, type Envelope, type Reply, type ReplyShape } from './envelope'
 
 export type ClientKind = 'api' | 'login'
 
@@ -69,8 +69,9 @@ export type QueryArgument = object
 
 export interface HttpClient {
   readonly kind: ClientKind
-  get<E extends Envelope = Envelope>(path: string, argument?: QueryArgument): Reply<E>
-  post<E extends Envelope = Envelope>(path: string, argument?: unknown): Reply<E>
+  /** `shape` is what a successful reply of the operation must look like. */
+  get<E extends Envelope = Envelope>(path: string, argument?: QueryArgument, shape?: ReplyShape): Reply<E>
+  post<E extends Envelope = Envelope>(path: string, argument?: unknown, shape?: ReplyShape): Reply<E>
 }
 
 /** A path with or without its leading "/" lands right behind the base URL's own "/". */
@@ -180,7 +181,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
     return body as E
   }
 
-  async function send<E extends Envelope>(method: 'GET' | 'POST', path: string, argument: unknown): Reply<E> {
+  async function send<E extends Envelope>(method: 'GET' | 'POST', path: string, argument: unknown, shape?: ReplyShape): Reply<E> {
     const address = resolveUrl(baseUrl, path)
     const url = method === 'GET' ? appendQuery(address, argument) : address
     const headers: Record<string, string> = {}
@@ -221,7 +222,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
       throw new RequestFailure('unauthorised', status)
     }
     const body = parseBody(text)
-    if (!isEnvelope(body)) {
+    if (!isEnvelope(body) || (body.code === 0 && shape && !shape(body))) {
       toast(CLIENT_TEXTS.serverFault)
       throw new RequestFailure('malformed', status)
     }
@@ -234,7 +235,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
 
   return {
     kind,
-    get: (path, argument) => send('GET', path, argument),
-    post: (path, argument) => send('POST', path, argument),
+    get: (path, argument, shape) => send('GET', path, argument, shape),
+    post: (path, argument, shape) => send('POST', path, argument, shape),
   }
 }

@@ -133,7 +133,7 @@ type Effect =
   | ['push', string]
   | ['clear']
 
-function setup(stored: Record<string, unknown> = {}) {
+function setup(stored: Record<string, unknown> = {}, network = { online: true }) {
   const effects: Effect[] = []
   const data = new Map(Object.entries(stored))
   const store = {
@@ -167,6 +167,7 @@ function setup(stored: Record<string, unknown> = {}) {
       effects.push(['clear'])
       clearSession(store)
     },
+    isOnline: () => network.online,
     timers: clock,
   }
   const make = (kind: ClientKind) => createHttpClient({ kind, baseUrl: base, timeoutMs: 60000 }, services)
@@ -378,6 +379,13 @@ describe.each<ClientKind>(['api', 'login'])('%s client failures', (kind) => {
     plan('/fine', { body: { code: 0, rows: [] } })
     await expect(client[kind].post('/refused', undefined, listShape)).resolves.toMatchObject({ code: 500, rows: {} })
     await expect(client[kind].post('/fine', undefined, listShape)).resolves.toEqual({ code: 0, rows: [] })
+  })
+
+  it('a call that fails while offline fails without a toast of its own', async () => {
+    const client = setup({}, { online: false })
+    plan('/r', { drop: true })
+    await expect(client[kind].get('/r')).rejects.toMatchObject({ reason: 'network' })
+    expect(client.effects).toEqual([])
   })
 
   it('a dropped connection fails with "请检查网络设备"', async () => {

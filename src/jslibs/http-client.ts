@@ -51,6 +51,8 @@ export interface ClientServices {
   push(address: string): void
   /** Drops the session (body-level 401 on the API client). */
   clearSession(): void
+  /** False while the device is offline: the app's own notice says so, instead of a toast per call. */
+  isOnline(): boolean
   timers: {
     setTimeout(callback: () => void, ms: number): unknown
     clearTimeout(handle: unknown): void
@@ -210,7 +212,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
       text = await reply.text()
     } catch {
       disarmLoading()
-      toast(CLIENT_TEXTS.network)
+      if (services.isOnline()) toast(CLIENT_TEXTS.network)
       throw new RequestFailure('network')
     } finally {
       timers.clearTimeout(deadline)

@@ -169,7 +169,8 @@ export default tseslint.config(
         {
           patterns: [
             { regex: '^(\\.\\./)+sandbox/(?!testing/)', message: 'Browser tests drive the sandbox through sandbox/testing/.' },
-            { regex: '^(\\.\\./)+src/', message: 'Browser tests drive the built app as a user does, not its modules.' },
+            // The page table is the one fact of the app a test may read: which screens exist.
+            { regex: '^(\\.\\./)+src/(?!config/page-table$)', message: 'Browser tests drive the built app as a user does, not its modules.' },
           ],
         },
       ],

@@ -6,10 +6,11 @@ import './styles/base.css'
 import { version } from '@/config'
 import { silenceRequestFailures } from '@/jslibs/unhandled'
 import { screenHelpers } from '@/mixin'
-import { rejectionEvents } from '@/platform'
+import { rejectionEvents, watchNetwork } from '@/platform'
 import App from './App.vue'
 
 silenceRequestFailures(rejectionEvents())
+watchNetwork()
 console.debug(`Zelvanto bundle ${version}`)
 
 const app = createApp(App)

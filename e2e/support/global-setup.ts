@@ -17,7 +17,7 @@ export default async function setup() {
   process.env.ZELVANTO_OUT_DIR = outDir
   await build({ configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)), logLevel: 'warn' })
 
-  const sandbox: SandboxHandle = await startSandbox({ port: E2E_SANDBOX_PORT })
+  const sandbox: SandboxHandle = await startSandbox({ port: E2E_SANDBOX_PORT, webUrl: appUrl })
   const app: Server = await serveStatic(outDir, E2E_APP_PORT)
   return async () => {
     await new Promise((resolve) => app.close(resolve))

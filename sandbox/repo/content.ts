@@ -1,5 +1,6 @@
 import type { Db } from '../db/database'
 import type { BannerRecord, ConfigRecord, NoticeRecord, RulesDocument, Sent, ServicePhone } from '../lib/wire'
+import { newUuid } from '../lib/ids'
 
 /** Stored texts and links name the sandbox by these placeholders, so they follow its address. */
 export const OSS_PLACEHOLDER = '{{oss}}'
@@ -43,6 +44,8 @@ export class ContentRepo {
       insertNotice: db.prepare(`INSERT INTO notices (uuid, sort, img, display_rule, type, url, text)
         VALUES (@uuid, @sort, @img, @displayRule, @type, @url, @text)`),
       insertRule: db.prepare('INSERT INTO rules (uuid, sort, tom_name, tom_content) VALUES (?, ?, ?, ?)'),
+      setRule: db.prepare('UPDATE rules SET tom_content = ? WHERE tom_name = ?'),
+      lastRuleSort: db.prepare<[], { n: number | null }>('SELECT max(sort) AS n FROM rules'),
       insertConfig: db.prepare('INSERT INTO configs (key, name, content) VALUES (?, ?, ?)'),
       insertPhone: db.prepare('INSERT INTO customer_phones (uuid, sort, name, phone, is_ban) VALUES (?, ?, ?, ?, ?)'),
     }
@@ -70,6 +73,12 @@ export class ContentRepo {
 
   rule(name: string) {
     return this.s.rule.get(name)
+  }
+
+  /** Replaces the body of the documents of that name, or adds one at the end of the list. */
+  setRule(name: string, content: string) {
+    if (this.s.setRule.run(content, name).changes > 0) return
+    this.s.insertRule.run(newUuid(), (this.s.lastRuleSort.get()!.n ?? 0) + 1, name, content)
   }
 
   config(key: string) {

@@ -24,13 +24,13 @@ export function connectSandbox(url: string): SandboxClient {
   return new SandboxClient(base, fetchTransport(base))
 }
 
-/** Builds a sandbox in memory in test mode and listens on `port`, or on a free port. */
-export async function startSandbox(opts: { port?: number } = {}): Promise<SandboxHandle> {
+/** Builds a sandbox in memory in test mode and listens on `port`, or on a free port; `webUrl` is the app's address. */
+export async function startSandbox(opts: { port?: number; webUrl?: string } = {}): Promise<SandboxHandle> {
   const host = '127.0.0.1'
   // The storage host in signed policies must name the real port, so a free port is found before building.
   const port = opts.port ?? (await freePort(host))
   const url = `http://${host}:${port}`
-  const app = buildSandbox({ memory: true, testMode: true, publicUrl: url })
+  const app = buildSandbox({ memory: true, testMode: true, publicUrl: url, webUrl: opts.webUrl })
   await app.listen({ port, host })
   const address = app.server.address() as AddressInfo
   const client = new SandboxClient(url, fetchTransport(`http://${host}:${address.port}`))

@@ -8,6 +8,7 @@ export {
   onPullDown,
   onReachEnd,
   onPageScroll,
+  onPageReconnect,
 } from './navigation/page-context'
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
 export { hideTabBar, showTabBar } from './navigation/tab-bar'
@@ -22,6 +23,7 @@ export { quitApp, onForeground } from './app'
 export { getPushClientId, onPushMessage, deliverPushMessage, type PushMessage } from './push'
 export { readLaunchArgs, clearLaunchArgs } from './launch-args'
 export { httpFetch, clock, rejectionEvents } from './http'
+export { watchNetwork, isOnline, onReconnect, networkOnline } from './network'
 export { updateManager } from './update-manager'
 export { staticImage } from './static-images'
 export { default as RichText } from './rich-text/RichText.vue'

@@ -78,6 +78,11 @@ export function useHome(services: HomeServices) {
     await loading
   }
 
+  /** The network came back: page 1 of the list and the banners again; the search text stays. */
+  async function reconnected(): Promise<void> {
+    await Promise.all([loadBanners(), listing.reloadFirstPage()])
+  }
+
   async function pullDown(): Promise<void> {
     await Promise.all([loadBanners(), listing.pullDown()])
   }
@@ -88,7 +93,7 @@ export function useHome(services: HomeServices) {
     services.switchTab(PAGES.auction)
   }
 
-  return { ...listing, swiperList, notice, messages, open, show, pullDown, jumpToSpace }
+  return { ...listing, swiperList, notice, messages, open, show, reconnected, pullDown, jumpToSpace }
 }
 
 export type Home = ReturnType<typeof useHome>

@@ -3,6 +3,7 @@
 import { shallowReactive, shallowRef } from 'vue'
 import { ENTRY_PAGE, findPage } from '@/config/page-table'
 import { quitApp, onForeground } from '../app'
+import { onReconnect } from '../network'
 import { PageContext } from './page-context'
 import { PageStack, type PageInstance, type Transition } from './page-stack'
 
@@ -60,10 +61,13 @@ export class Navigator {
       this.writeHistory('replace', 0)
     }
     this.env.addPopListener(() => this.onBrowserPop())
-    onForeground(() => {
-      const top = this.top.value
-      if (top && this.contexts.get(top.id)?.loaded) this.contextOf(top).emit('show')
-    })
+    onForeground(() => this.emitToTop('show'))
+    onReconnect(() => this.emitToTop('reconnect'))
+  }
+
+  private emitToTop(event: 'show' | 'reconnect'): void {
+    const top = this.top.value
+    if (top && this.contexts.get(top.id)?.loaded) this.contextOf(top).emit(event)
   }
 
   push(address: string): boolean {

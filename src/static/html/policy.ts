@@ -1,6 +1,7 @@
 // The stand-alone policy page: the rules document named by `type` in the page's own address.
 import { settle } from '@/jslibs/settle'
 import { findDocument } from '@/utils/agreements'
+import { followLinks } from '@/platform/rich-text/links'
 
 export const RULES_LIST_PATH = 'app/user/auctionrules/list'
 
@@ -9,6 +10,8 @@ export interface PolicyServices {
   fetch(url: string, init: { method: 'GET'; headers: Record<string, string> }): Promise<Pick<Response, 'ok' | 'json'>>
   /** Operator markup made safe to show. */
   sanitize(html: string): string
+  /** Opens the app address of a link of the document ("/pages/…"). */
+  openLink(address: string): void
 }
 
 /** Titles the page after `type` and fills its content block; a failed request leaves the page empty. */
@@ -24,5 +27,7 @@ export async function showPolicy(doc: Document, search: string, services: Policy
   if (!reply?.ok) return
   const body = await settle<{ rows?: unknown } | null>(reply.json())
   const html = findDocument(Array.isArray(body?.rows) ? body.rows : [], name ?? '')
-  if (block && html) block.innerHTML = services.sanitize(html)
+  if (!block || !html) return
+  block.innerHTML = services.sanitize(html)
+  followLinks(block, services.openLink)
 }

@@ -5,4 +5,4 @@ import { standalonePage } from '@/platform/standalone-page'
 import { showPolicy } from './policy'
 
 const page = standalonePage()
-void showPolicy(page.document, page.search, { apiDomain, fetch: httpFetch, sanitize: sanitizeHtml })
+void showPolicy(page.document, page.search, { apiDomain, fetch: httpFetch, sanitize: sanitizeHtml, openLink: page.openAppAddress })

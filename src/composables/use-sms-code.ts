@@ -21,16 +21,20 @@ export function useSmsCode(account: AccountForm, options: SmsCodeOptions = {}) {
   const countdown = useSmsCountdown()
   const sending = useSubmit(async () => {
     if (options.waitFirst) countdown.start(WAIT_FROM)
-    const reply = await sendSmsByCode({ phone: account.form.phone, ...captcha.fields() })
-    if (!reply) return
-    if (isOk(reply)) {
-      account.form.codeUuid = reply.data?.uuid ?? ''
-      if (!options.waitFirst) countdown.start(WAIT_FROM)
-    } else {
-      toast(reply.msg || SMS_FAILED)
+    try {
+      const reply = await sendSmsByCode({ phone: account.form.phone, ...captcha.fields() })
+      if (!reply) return
+      if (isOk(reply)) {
+        account.form.codeUuid = reply.data?.uuid ?? ''
+        if (!options.waitFirst) countdown.start(WAIT_FROM)
+      } else {
+        toast(reply.msg || SMS_FAILED)
+      }
+    } finally {
+      // The server takes a captcha answer once, whatever it then does with the request: a resend with the
+      // same answer would be refused, so every request is followed by a fresh captcha.
+      if (captcha.state.on) void captcha.load()
     }
-    // A captcha is good for one request; the phone-binding screen renews it after every reply.
-    if (captcha.state.on && (options.waitFirst || !isOk(reply))) void captcha.load()
   })
 
   async function request(): Promise<void> {

@@ -1,5 +1,7 @@
 // Choosing, previewing, downloading and saving pictures.
 import { showImagePreview } from 'vant'
+import { timeouts } from '@/config'
+import { clock } from './http'
 import { actionSheet } from './ui'
 
 export interface ChosenImage {
@@ -67,10 +69,32 @@ export function previewImage(options: PreviewOptions): void {
   })
 }
 
-export async function downloadFile(url: string): Promise<Blob> {
-  const reply = await fetch(url)
-  if (!reply.ok) throw new Error(`Download failed with status ${reply.status}`)
-  return reply.blob()
+export class DownloadTimeout extends Error {
+  constructor(readonly url: string, readonly ms: number) {
+    super(`Download of ${url} gave no complete reply within ${ms} ms`)
+  }
+}
+
+export interface DownloadOptions {
+  /** @default timeouts.download (60000 ms): the whole reply, body included, must arrive within it. */
+  timeoutMs?: number
+  fetch?: (url: string, init: RequestInit) => Promise<Response>
+}
+
+export async function downloadFile(url: string, options: DownloadOptions = {}): Promise<Blob> {
+  const ms = options.timeoutMs ?? timeouts.download
+  const fetcher = options.fetch ?? ((address, init) => globalThis.fetch(address, init))
+  const abort = new AbortController()
+  const timer = clock.setTimeout(() => abort.abort(new DownloadTimeout(url, ms)), ms)
+  try {
+    const reply = await fetcher(url, { signal: abort.signal })
+    if (!reply.ok) throw new Error(`Download failed with status ${reply.status}`)
+    return await reply.blob()
+  } catch (error) {
+    throw abort.signal.aborted ? abort.signal.reason : error
+  } finally {
+    clock.clearTimeout(timer)
+  }
 }
 
 /** Saves a picture to the device: on the web, as a download. */

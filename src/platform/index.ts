@@ -11,7 +11,7 @@ export {
   onPageReconnect,
 } from './navigation/page-context'
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
-export { hideTabBar, showTabBar } from './navigation/tab-bar'
+export { useTabBarHold, type TabBarHold } from './navigation/tab-bar'
 export { usePageTimers } from './timers'
 export { toast, modal, closeModal, showLoading, hideLoading, actionSheet, DEFAULT_TOAST_MS } from './ui'
 export type { ToastOptions, ModalOptions, ModalResult } from './ui'

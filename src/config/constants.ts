@@ -23,3 +23,12 @@ export const FEN_PER_WAN = 10 ** FEN_PER_WAN_DIGITS
 
 /** The design grid is this many units wide: a length of n units is n × 100vw / DESIGN_WIDTH (`rpx` in styles). */
 export const DESIGN_WIDTH = 750
+
+/**
+ * Stacking of the app's own layers over Vant's popups, whose z-index counts up from 2000 with each opening:
+ * the keypad over the popup it types into, toasts over every mask.
+ */
+export const LAYERS = {
+  keypad: 9000,
+  toast: 10000,
+} as const

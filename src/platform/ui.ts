@@ -1,12 +1,17 @@
-// Toast, modal dialog, loading indicator and action sheet, on Vant.
+// Toast, modal dialog, loading indicator and action sheet, on Vant. Dialogs and sheets are modal surfaces:
+// one at a time, the next waiting its turn (surfaces.ts). Toasts stay above every mask, and while a mask is
+// up they move to the top of the screen (ui.css), clear of the dialog's buttons.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
-import { COLORS } from '@/config/constants'
+import { COLORS, LAYERS } from '@/config/constants'
+import { waitForTurn } from './surfaces'
+import './ui.css'
 
 allowMultipleToast(true)
 
 export const DEFAULT_TOAST_MS = 1500
+const TOAST_CLASS = 'app-toast'
 
 // Toast and loading indicator share one place on screen, as on the phone platforms: a new toast replaces
 // the loading indicator, and hiding the indicator never removes a toast that has taken its place.
@@ -24,15 +29,16 @@ export interface ToastOptions {
 
 export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
-  const instance =
-    options.icon === 'success'
-      ? showToast({ type: 'success', message: text, duration })
-      : showToast({ message: text, duration, wordBreak: 'break-word' })
+  const common = { message: text, duration, zIndex: LAYERS.toast, className: TOAST_CLASS }
+  const instance = options.icon === 'success' ? showToast({ ...common, type: 'success' }) : showToast({ ...common, wordBreak: 'break-word' })
   occupy('toast', instance)
 }
 
 export function showLoading(text: string, options: { mask?: boolean } = {}): void {
-  occupy('loading', showLoadingToast({ message: text, forbidClick: options.mask ?? false, duration: 0 }))
+  occupy(
+    'loading',
+    showLoadingToast({ message: text, forbidClick: options.mask ?? false, duration: 0, zIndex: LAYERS.toast, className: TOAST_CLASS }),
+  )
 }
 
 export function hideLoading(): void {
@@ -49,6 +55,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** Withdraws the dialog, whether it is still waiting or up; it then settles as cancelled. */
+  signal?: AbortSignal
 }
 
 export interface ModalResult {
@@ -56,22 +64,59 @@ export interface ModalResult {
   cancel: boolean
 }
 
+const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm })
+
+/**
+ * Raises the dialog when no other modal surface is up, else once the ones before it have closed. Settles
+ * with the button pressed, or as cancelled when the dialog went without one (browser back, withdrawn).
+ */
 export function modal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    title: options.title || undefined,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? COLORS.dialogBlue,
-    cancelButtonColor: options.cancelColor ?? COLORS.black,
-    className: 'app-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  const { signal } = options
+  if (signal?.aborted) return Promise.resolve(answer(false))
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      resolve(answer(confirm))
+    }
+    let up = false
+    const turn = waitForTurn(() => {
+      up = true
+      showDialog({
+        title: options.title || undefined,
+        message: options.content ?? '',
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: options.confirmColor ?? COLORS.dialogBlue,
+        cancelButtonColor: options.cancelColor ?? COLORS.black,
+        className: 'app-modal',
+        // The next surface waits until this one has faded out. Passed on to the dialog's popup.
+        ...{
+          onClosed: () => {
+            settle(false)
+            turn.release()
+          },
+        },
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      )
+    })
+    signal?.addEventListener(
+      'abort',
+      () => {
+        if (up) return closeDialog()
+        turn.release()
+        settle(false)
+      },
+      { once: true },
+    )
+  })
 }
 
+/** Closes the dialog that is up; it settles as cancelled. */
 export function closeModal(): void {
   closeDialog()
 }
@@ -84,28 +129,31 @@ export interface ActionSheetOptions {
 /** Resolves with the index of the chosen entry, or null when the sheet was dismissed. */
 export function actionSheet(options: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let chosen: number | null = null
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title,
-          actions: options.items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onSelect: (_: unknown, index: number) => (chosen = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            resolve(chosen)
-          },
-        }),
+    const turn = waitForTurn(() => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let chosen: number | null = null
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            title: options.title,
+            actions: options.items.map((name) => ({ name })),
+            cancelText: '取消',
+            closeOnClickAction: true,
+            teleport: 'body',
+            'onUpdate:show': (value: boolean) => (show.value = value),
+            onSelect: (_: unknown, index: number) => (chosen = index),
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+              turn.release()
+              resolve(chosen)
+            },
+          }),
+      })
+      app.mount(host)
     })
-    app.mount(host)
   })
 }

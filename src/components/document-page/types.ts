@@ -1,0 +1,4 @@
+export interface DocumentPageProps {
+  /** Operator HTML (agreements, posters, rules); sanitised by the rich-text view. */
+  html: string
+}

@@ -21,7 +21,7 @@ function watchSurfaces(page: Page) {
     const w = window as unknown as { mostSurfaces: number }
     w.mostSurfaces = 0
     const count = () => {
-      const up = [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter(
+      const up = Array.from(document.querySelectorAll<HTMLElement>('.van-overlay')).filter(
         (mask) => mask.style.display !== 'none' && !mask.className.includes('leave') && mask.isConnected,
       )
       w.mostSurfaces = Math.max(w.mostSurfaces, up.length)

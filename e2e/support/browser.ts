@@ -32,7 +32,7 @@ export interface OpenOptions {
   /** @default 375x812 */
   viewport?: { width: number; height: number }
   /** Runs on the new page before the app loads, e.g. to listen for its errors from the start or to fake its clock. */
-  beforeLoad?: (page: Page) => void | Promise<void>
+  beforeLoad?: (page: Page) => unknown
 }
 
 export interface AppSession {

@@ -13,7 +13,7 @@ export {
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
 export { useTabBarHold, type TabBarHold } from './navigation/tab-bar'
 export { usePageTimers } from './timers'
-export { toast, modal, closeModal, showLoading, hideLoading, actionSheet, DEFAULT_TOAST_MS } from './ui'
+export { toast, modal, closeModal, showLoading, hideLoading, actionSheet, DEFAULT_TOAST_MS, OVERLAY_CLOSES } from './ui'
 export type { ToastOptions, ModalOptions, ModalResult } from './ui'
 export { useModalTurn } from './surfaces'
 export { storage, type DeviceStore } from './storage'

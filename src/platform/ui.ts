@@ -3,7 +3,7 @@
 // up they move to the top of the screen (ui.css), clear of the dialog's buttons.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
+import type { OverlayProps, ToastWrapperInstance } from 'vant'
 import { COLORS, LAYERS } from '@/config/constants'
 import { waitForTurn } from './surfaces'
 import './ui.css'
@@ -64,6 +64,9 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** `overlay-props` of a popup that a tap on its dimmed area closes: the mask is a button, and says so. */
+export const OVERLAY_CLOSES: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }
+
 const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm })
 
 /**
@@ -92,8 +95,9 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
         confirmButtonColor: options.confirmColor ?? COLORS.dialogBlue,
         cancelButtonColor: options.cancelColor ?? COLORS.black,
         className: 'app-modal',
-        // The next surface waits until this one has faded out. Passed on to the dialog's popup.
+        // Passed on to the dialog's popup: its name, and the next surface waits until it has faded out.
         ...{
+          'aria-label': options.title || options.content,
           onClosed: () => {
             settle(false)
             turn.release()
@@ -143,6 +147,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
             cancelText: '取消',
             closeOnClickAction: true,
             teleport: 'body',
+            'aria-label': options.title || options.items.join('、'),
             'onUpdate:show': (value: boolean) => (show.value = value),
             onSelect: (_: unknown, index: number) => (chosen = index),
             onClosed: () => {

@@ -16,6 +16,7 @@ vi.mock('@/api/car', () => ({ requstOfferPrice: vi.fn(), broadcast: vi.fn(), can
 vi.mock('@/api/common', () => ({ customerPhone: vi.fn() }))
 vi.mock('@/api/user', () => ({ requestUserInfo: vi.fn() }))
 vi.mock('@/platform', async () => ({
+  OVERLAY_CLOSES: {},
   push: vi.fn(),
   toast: vi.fn(),
   modal: vi.fn(),

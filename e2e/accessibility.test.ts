@@ -1,0 +1,125 @@
+// Every built screen, as a user first meets it and with the popups it raises, checked by axe-core and for
+// hit areas. To cover a new screen, add a line to SCREENS.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { noticesSeenToday } from './support/notice'
+import { openApp, topLayer, type AppSession } from './support/browser'
+import { appUrl } from './support/ports'
+import { axeProblems, smallTargets } from './support/accessibility'
+import { resetSandbox, sandbox } from './support/account-flows'
+
+interface ScreenCheck {
+  /** How the failure message names it. */
+  name: string
+  /** The address after "#", or a page of its own below the app ("static/html/..."). */
+  address: string
+  /** Signed in as this account (password "Passw0rd!"). */
+  account?: string
+  /** Device store entries besides the session; today's notice counts as seen unless `notice` is set. */
+  storage?: Record<string, unknown>
+  notice?: boolean
+  /** Resolves once the screen shows what a user came for. */
+  ready: (page: Page) => Promise<unknown>
+  /** Brings up the state to check, after `ready` (a popup, a second step). */
+  then?: (page: Page) => Promise<unknown>
+}
+
+const PRIVATE_PERSON = '13800000004'
+/** Has bids, customer messages and deals. */
+const DEALER = '13800000001'
+const text = (value: string) => (page: Page) => topLayer(page).getByText(value, { exact: true }).first().waitFor()
+const selector = (value: string) => (page: Page) => page.locator(value).first().waitFor()
+
+const SCREENS: ScreenCheck[] = [
+  { name: 'home', address: '/pages/home/index', ready: selector('.car-card') },
+  { name: 'home, signed in', address: '/pages/home/index', account: PRIVATE_PERSON, ready: selector('.car-card') },
+  {
+    name: 'home, bid entry popup with its keypad',
+    address: '/pages/home/index',
+    account: PRIVATE_PERSON,
+    ready: selector('.car-card'),
+    then: async (page) => {
+      await topLayer(page).getByRole('button', { name: '去出价' }).first().click()
+      await page.locator('.bid-entry-popup:visible .once-offer__field').click()
+      await page.locator('.van-number-keyboard:visible').waitFor()
+      await page.waitForTimeout(400)
+    },
+  },
+  { name: 'home, notice', address: '/pages/home/index', notice: true, ready: selector('[data-testid=notice-popup]') },
+  { name: 'home, welcome dialog', address: '/pages/home/index', storage: { isFirst: 1 }, ready: selector('.van-dialog') },
+  { name: 'home, customer message', address: '/pages/home/index', account: DEALER, ready: selector('.van-dialog__message') },
+  {
+    name: 'home, bid record popup',
+    address: '/pages/home/index',
+    account: DEALER,
+    ready: selector('.van-dialog__message'),
+    then: async (page) => {
+      for (let round = 0; round < 2; round++) {
+        await page.locator('.van-dialog:visible .van-dialog__cancel').click()
+        await page.waitForTimeout(400)
+      }
+      await topLayer(page).locator('[data-test="own-bid"]').first().click()
+      await page.locator('.bid-record:visible').waitFor()
+    },
+  },
+  { name: 'sign-in', address: '/pages/loginApp/index', ready: text('获取验证码') },
+  {
+    name: 'sign-in, register tab',
+    address: '/pages/loginApp/index',
+    ready: text('获取验证码'),
+    then: (page) => topLayer(page).getByRole('tab', { name: '注册' }).click(),
+  },
+  {
+    name: 'sign-in, password mode',
+    address: '/pages/loginApp/index',
+    ready: text('获取验证码'),
+    then: (page) => topLayer(page).getByRole('button', { name: '密码登录' }).click(),
+  },
+  { name: 'set password', address: '/pages/loginApp/password?type=1', ready: selector('.submit-button') },
+  { name: 'bind phone', address: '/pages/loginApp/password?type=2', ready: text('获取验证码') },
+  { name: 'reset password', address: '/pages/loginApp/forgetPassword', ready: text('获取验证码') },
+  { name: 'transaction password', address: '/pages/set-password/index', account: PRIVATE_PERSON, ready: text('提交') },
+  { name: 'agreement', address: '/pages/agreement/index?name=用户协议', ready: selector('.rich-text p') },
+  { name: 'privacy popup', address: '/pages/home/agreenment', ready: text('同意') },
+  { name: 'banner poster', address: '/pages/swiper-page/index?uid=1', ready: selector('.rich-text p') },
+  { name: 'notice poster', address: '/pages/swiper-page/index2', ready: selector('.document-page') },
+  { name: 'web page', address: '/pages/common/webview?url=https://example.com/', ready: selector('iframe') },
+  { name: 'policy page', address: 'static/html/privacy.html?type=隐私政策', ready: selector('#content p') },
+]
+
+let session: AppSession
+beforeAll(() => resetSandbox())
+afterEach(async () => session?.close())
+
+async function open(screen: ScreenCheck): Promise<Page> {
+  const seen = screen.notice ? {} : await noticesSeenToday()
+  const token = screen.account ? await sandbox.signIn(screen.account, 'Passw0rd!') : undefined
+  const own = !screen.address.startsWith('/')
+  session = await openApp({ hash: own ? undefined : screen.address, storage: { ...seen, ...screen.storage, ...(token ? { accessToken: token } : {}) } })
+  const { page } = session
+  if (own) await page.goto(appUrl + screen.address)
+  await screen.ready(page)
+  await screen.then?.(page)
+  // Pictures and transitions settle.
+  await page.waitForTimeout(300)
+  return page
+}
+
+describe.each(SCREENS)('accessibility of $name', (screen) => {
+  it('has no critical or serious axe finding, and every control takes a 44 x 44 px tap', async () => {
+    const page = await open(screen)
+    // The findings themselves are the text compared, so a failure lists screen, rule and place.
+    expect.soft((await axeProblems(page)).map((line) => `${screen.name}: ${line}`).join('\n'), `axe on ${screen.address}`).toBe('')
+    expect.soft((await smallTargets(page)).map((line) => `${screen.name}: ${line} is under 44 x 44 px`).join('\n'), `hit areas on ${screen.address}`).toBe('')
+  })
+})
+
+describe('zoom', () => {
+  it('lets the page be zoomed, and stops double-tap zoom with touch-action instead', async () => {
+    session = await openApp({ storage: await noticesSeenToday() })
+    const { page } = session
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/)
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).touchAction)).toBe('manipulation')
+  })
+})

@@ -79,6 +79,8 @@ const SCREENS: ScreenCheck[] = [
   { name: 'bind phone', address: '/pages/loginApp/password?type=2', ready: text('获取验证码') },
   { name: 'reset password', address: '/pages/loginApp/forgetPassword', ready: text('获取验证码') },
   { name: 'transaction password', address: '/pages/set-password/index', account: PRIVATE_PERSON, ready: text('提交') },
+  // Signed out, the screen's requests are refused with a toast.
+  { name: 'transaction password, signed out', address: '/pages/set-password/index', ready: selector('.van-toast') },
   { name: 'agreement', address: '/pages/agreement/index?name=用户协议', ready: selector('.rich-text p') },
   { name: 'privacy popup', address: '/pages/home/agreenment', ready: text('同意') },
   { name: 'banner poster', address: '/pages/swiper-page/index?uid=1', ready: selector('.rich-text p') },

@@ -11,7 +11,12 @@ import './ui.css'
 allowMultipleToast(true)
 
 export const DEFAULT_TOAST_MS = 1500
-const TOAST_CLASS = 'app-toast'
+
+/**
+ * What every toast and the loading indicator share: above every mask, the class ui.css places, and read out
+ * as a status (the popup they are drawn in would otherwise say "dialog" without a name).
+ */
+const TOAST_LAYER = { zIndex: LAYERS.toast, className: 'app-toast', ...{ role: 'status', 'aria-live': 'polite' } }
 
 // Toast and loading indicator share one place on screen, as on the phone platforms: a new toast replaces
 // the loading indicator, and hiding the indicator never removes a toast that has taken its place.
@@ -29,7 +34,7 @@ export interface ToastOptions {
 
 export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
-  const common = { message: text, duration, zIndex: LAYERS.toast, className: TOAST_CLASS }
+  const common = { message: text, duration, ...TOAST_LAYER }
   const instance = options.icon === 'success' ? showToast({ ...common, type: 'success' }) : showToast({ ...common, wordBreak: 'break-word' })
   occupy('toast', instance)
 }
@@ -37,7 +42,7 @@ export function toast(text: string, options: ToastOptions = {}): void {
 export function showLoading(text: string, options: { mask?: boolean } = {}): void {
   occupy(
     'loading',
-    showLoadingToast({ message: text, forbidClick: options.mask ?? false, duration: 0, zIndex: LAYERS.toast, className: TOAST_CLASS }),
+    showLoadingToast({ message: text, forbidClick: options.mask ?? false, duration: 0, ...TOAST_LAYER }),
   )
 }
 

@@ -57,6 +57,8 @@ export function smallTargets(page: Page): Promise<string[]> {
     const found: string[] = []
     for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
       if (control.closest('.rich-text') || !control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+      // Surfaces that take focus (a dialog, a toast) are no tap targets themselves.
+      if (control.matches('[role=dialog], [role=status]')) continue
       const parent = control.parentElement?.closest(controls)
       if (parent) continue
       const box = control.getBoundingClientRect()

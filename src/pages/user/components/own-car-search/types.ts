@@ -1,0 +1,4 @@
+export interface OwnCarSearchEmits {
+  /** The search picture or the keyboard's confirm key. */
+  search: []
+}

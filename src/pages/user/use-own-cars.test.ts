@@ -19,8 +19,9 @@ function fakeOwnCars(records: CarRecord[]) {
         return Promise.resolve<ListEnvelope<CarRecord>>({ code: 500, msg: '系统繁忙' })
       }
       const matching = records.filter((r) => r.name.includes(query.modelName ?? ''))
-      const start = (query.pageNum - 1) * query.pageSize
-      return Promise.resolve({ code: 0, rows: matching.slice(start, start + query.pageSize), total: matching.length })
+      const size = query.pageSize ?? 10
+      const start = ((query.pageNum ?? 1) - 1) * size
+      return Promise.resolve({ code: 0, rows: matching.slice(start, start + size), total: matching.length })
     },
     toast: (text) => void toasts.push(text),
   })

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { stored } from './support/app-state'
 import { noticesSeenToday } from './support/notice'
 import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
+import { cards, scrollToEnd, typeAmount, watchCarPages } from './support/car-lists'
 import { sandboxUrl } from './support/ports'
 import { connectSandbox, type Envelope } from '../sandbox/testing/start'
 
@@ -63,7 +64,6 @@ async function pendingMessages(token: string) {
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const toastWith = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
-const cards = (page: Page) => topLayer(page).locator('.car-card')
 const screenOf = (page: Page) => topLayer(page).getAttribute('data-page')
 
 /** Answers "取消"/"暂不使用" to each waiting customer message. */
@@ -85,33 +85,6 @@ async function openHome(options: { phone?: string; storage?: Record<string, unkn
   await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
   if (account) await dismissMessages(page, await pendingMessages(account.accessToken))
   return { page, token: account?.accessToken }
-}
-
-/** Requests for car pages: the page number of each. */
-function watchCarPages(page: Page): number[] {
-  const pages: number[] = []
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url())
-    if (url.pathname === '/app/user/car/list') pages.push(Number(url.searchParams.get('pageNum')))
-  })
-  return pages
-}
-
-/** Scrolls to the end of the screen the way a thumb does: through the list, not in one jump. */
-async function scrollToEnd(page: Page) {
-  const scroller = topLayer(page).locator('.page-layer__scroll')
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 600 }))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-async function typeAmount(page: Page, amount: string) {
-  await page.locator('.bid-entry-popup:visible .once-offer__field').click()
-  const keypad = page.locator('.van-number-keyboard:visible')
-  await keypad.waitFor()
-  for (const key of amount) await keypad.locator('.van-key', { hasText: new RegExp(`^${key === '.' ? '\\.' : key}$`) }).tap()
-  await expect.poll(() => page.locator('.bid-entry-popup:visible .once-offer__input').inputValue()).toBe(amount)
-  await page.locator('.bid-entry-popup:visible [data-test="confirm"]').click()
 }
 
 const cardAt = (page: Page, index: number) => cards(page).nth(index)
@@ -240,10 +213,10 @@ describe('home screen', () => {
     session = await openApp({ storage: await noticesSeenToday() })
     for (let i = 0; i < 3; i++) await sandbox.inject({ method: 'POST', path: '/app/user/car/surplus/list', body: { code: 0, msg: '', rows: [] } })
     const { page } = session
-    const box = topLayer(page).locator('.no-space')
-    await expect.poll(() => box.locator('.no-space__text').textContent()).toBe('当前时间暂无拍卖场次~')
+    const box = topLayer(page).locator('.no-auction')
+    await expect.poll(() => box.locator('.no-auction__text').textContent()).toBe('当前时间暂无拍卖场次~')
     expect(await box.locator('img').getAttribute('src')).toMatch(/\/oss\/web-image\/web_1706166106628no-auction\.webp$/)
-    expect(await box.locator('.no-space__text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(153, 153, 153)')
+    expect(await box.locator('.no-auction__text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(153, 153, 153)')
   })
 })
 

@@ -178,9 +178,11 @@ describe('home screen', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     await scrollToEnd(page)
     await expect.poll(() => cards(page).count()).toBe(20)
-    const pages = watchCarPages(page)
     await page.getByRole('button', { name: '竞拍大厅' }).click()
     await expect.poll(() => screenOf(page)).toBe('pages/auction/auction')
+    // The hall asks for its own first page.
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    const pages = watchCarPages(page)
     await page.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => screenOf(page)).toBe(HOME)
     await expect.poll(() => pages).toEqual([1])

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { stored } from './support/app-state'
 import { noticesSeenToday } from './support/notice'
 import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
-import { cards, scrollToEnd, typeAmount, watchCarPages } from './support/car-lists'
+import { cards, carsOf, scrollToEnd, spaces, typeAmount, watchCarPages, type Car, type Rows } from './support/car-lists'
 import { sandboxUrl } from './support/ports'
 import { connectSandbox, type Envelope } from '../sandbox/testing/start'
 
@@ -13,22 +13,6 @@ const DEALER = '13800000001'
 const UNPAID_DEALER = '13800000002'
 const FIRST_TIMER = '13800000006'
 const HOME = 'pages/home/index'
-
-interface Space {
-  uuid: string
-  name: string
-  endTime: string
-  carNum: number
-}
-interface Car {
-  uuid: string
-  name: string
-  floorPrice: number
-  ceilingPrice: number
-  userPrice: number | null
-  status: number
-}
-type Rows<T> = Envelope & { rows: T[]; total: number }
 
 let session: AppSession
 beforeEach(() => sandbox.reset())
@@ -44,13 +28,6 @@ async function signIn(phone: string) {
   return { accessToken, userUuid, isFirst }
 }
 
-
-const spaces = async () => (await sandbox.api<Rows<Space>>('POST', '/app/user/car/space/list', { keyword: '' })).rows
-
-async function carsOf(spaceUuid: string, token?: string) {
-  const query = { isToday: '', keyword: '', spaceUuid, pageSize: 10, pageNum: 1 }
-  return (await sandbox.api<Rows<Car>>('POST', '/app/user/car/list?pageSize=10&pageNum=1', query, token)).rows
-}
 
 /** The customer messages waiting for a user, in the order the home screen shows them. */
 async function pendingMessages(token: string) {

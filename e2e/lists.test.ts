@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core'
 import { noticesSeenToday } from './support/notice'
 import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
 import { onScreen, resetSandbox, sandbox, toastWith, watchRequests } from './support/account-flows'
-import { cards, scrollToEnd, typeAmount, watchCarPages } from './support/car-lists'
-import type { Envelope } from '../sandbox/testing/start'
+import { cards, carsOf, scrollToEnd, spaces, typeAmount, watchCarPages, type Car, type Rows } from './support/car-lists'
 
 const PASSWORD = 'Passw0rd!'
 const DEALER = '13800000001'
@@ -14,31 +13,10 @@ const NEWCOMER = '13800000004'
 const HALL = 'pages/auction/auction'
 const OFFER = 'pages/offer/offer'
 
-interface Space {
-  uuid: string
-  name: string
-  carNum: number
-}
-interface Car {
-  uuid: string
-  name: string
-  floorPrice: number
-  ceilingPrice: number
-  userPrice: number | null
-  spaceStatus: number
-  showType: number | null
-}
-type Rows<T> = Envelope & { rows: T[]; total: number }
-
 let session: AppSession
 beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
-const spaces = async () => (await sandbox.api<Rows<Space>>('POST', '/app/user/car/space/list', { keyword: '' })).rows
-async function carsOf(spaceUuid: string, token?: string, pageNum = 1) {
-  const query = { isToday: '', keyword: '', spaceUuid, pageSize: 10, pageNum }
-  return (await sandbox.api<Rows<Car>>('POST', `/app/user/car/list?pageSize=10&pageNum=${pageNum}`, query, token)).rows
-}
 const ownCars = async (list: 'Scramble' | 'Collect', token: string, modelName = '') =>
   sandbox.api<Rows<Car>>('GET', `/app/user/car/getUser${list}CarList?pageSize=10&pageNum=1&modelName=${encodeURIComponent(modelName)}`, undefined, token)
 

@@ -1,7 +1,37 @@
-// Steps the browser tests of the car lists share: car pages asked for, scrolling to the end, typing a bid.
+// What the browser tests of the car lists share: the sandbox's spaces and car pages, the car pages the app
+// asks for, scrolling to the end, typing a bid.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topLayer } from './browser'
+import { sandbox } from './account-flows'
+import type { Envelope } from '../../sandbox/testing/start'
+
+export interface Space {
+  uuid: string
+  name: string
+  endTime: string
+  carNum: number
+}
+export interface Car {
+  uuid: string
+  name: string
+  floorPrice: number
+  ceilingPrice: number
+  userPrice: number | null
+  status: number
+  spaceStatus: number
+  showType: number | null
+}
+export type Rows<T> = Envelope & { rows: T[]; total: number }
+
+/** The day's running spaces, as the sandbox holds them. */
+export const spaces = async () => (await sandbox.api<Rows<Space>>('POST', '/app/user/car/space/list', { keyword: '' })).rows
+
+/** One page of a space's cars ("" for every space) as the viewer with `token` sees them. */
+export async function carsOf(spaceUuid: string, token?: string, pageNum = 1) {
+  const query = { isToday: '', keyword: '', spaceUuid, pageSize: 10, pageNum }
+  return (await sandbox.api<Rows<Car>>('POST', `/app/user/car/list?pageSize=10&pageNum=${pageNum}`, query, token)).rows
+}
 
 export const cards = (page: Page) => topLayer(page).locator('.car-card')
 

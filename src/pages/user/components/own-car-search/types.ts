@@ -1,4 +1,0 @@
-export interface OwnCarSearchEmits {
-  /** The search picture or the keyboard's confirm key. */
-  search: []
-}

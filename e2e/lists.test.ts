@@ -180,6 +180,12 @@ describe("today's bids", () => {
     await onScreen(page, OFFER)
     await expect.poll(todayPages).toEqual([1, 1])
     await expect.poll(() => cards(page).first().locator('.standing-badge').textContent()).toBe('已出价')
+
+    await cards(page).first().locator('[data-test="own-bid"]').click()
+    await page.locator('[data-test="record-popup"]:visible').getByRole('button', { name: '取消出价' }).click()
+    await expect.poll(() => toastWith(page, '取消出价').count()).toBe(1)
+    await expect.poll(() => topLayer(page).getByText('今日暂无车辆~').count()).toBe(1)
+    expect(todayPages()).toEqual([1, 1, 1])
   })
 })
 
@@ -215,8 +221,15 @@ describe('我的出价', () => {
     await field.fill('')
     await field.press('Enter')
     await expect.poll(() => cards(page).count()).toBe(10)
+    await scrollToEnd(page)
+    await expect.poll(() => cards(page).count()).toBe(all.total)
     await cards(page).first().locator('.car-card__photo').click()
     await onScreen(page, 'pages/car-details/car-details')
+    asked.length = 0
+    await page.goBack()
+    await onScreen(page, 'pages/user/user-offer')
+    await expect.poll(() => asked).toEqual([1])
+    await expect.poll(() => cards(page).count()).toBe(10)
   })
 })
 

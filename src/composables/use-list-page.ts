@@ -3,7 +3,7 @@
 import { onPageReconnect, onPullDown, onReachEnd, usePage, usePageTimers } from '@/platform'
 
 /** The pull-down indicator stops this long after the pull, whatever has arrived by then. */
-export const PULL_DOWN_MS = 1000
+const PULL_DOWN_MS = 1000
 
 export interface ListPageOptions {
   /** Page 1 again after a pull-down. */

@@ -45,7 +45,7 @@ export interface PagedListOptions<T, Q extends object> {
 }
 
 /** Whether a page that came back with `rows` rows may be followed by another. */
-export function morePagesMayFollow(rule: EndRule, page: { rows: number; listed: number; total: number; pageSize: number }): boolean {
+function morePagesMayFollow(rule: EndRule, page: { rows: number; listed: number; total: number; pageSize: number }): boolean {
   return rule === 'fullPage' ? page.rows === page.pageSize : page.rows > 0 && page.listed < page.total
 }
 
@@ -223,5 +223,3 @@ export function usePagedList<T, Q extends object>(options: PagedListOptions<T, Q
 
   return { rows, total, pageNum, pageSize, state, replied, finished, allShown, view, restart, loadNext, replaceWith, retry, clear }
 }
-
-export type PagedList<T, Q extends object = object> = ReturnType<typeof usePagedList<T, Q>>

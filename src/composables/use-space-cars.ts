@@ -106,5 +106,3 @@ export function useSpaceCars(services: SpaceCarsServices) {
     loadSurplus,
   }
 }
-
-export type SpaceCars = ReturnType<typeof useSpaceCars>

@@ -5,7 +5,7 @@ import type { TabItem } from '@/components/auction-tab-switch'
 import { SURPLUS_TAB, useSpaceCars, type SpaceCarsServices } from '@/composables/use-space-cars'
 
 /** The first tab: the cars of every running space, asked for with an empty `uuid`. */
-export const ALL_TAB = { name: '全部', uuid: '' } as const
+const ALL_TAB = { name: '全部', uuid: '' } as const
 
 type HallTab = TabItem & { uuid?: string }
 
@@ -129,5 +129,3 @@ export function useAuctionHall(services: HallServices) {
     retry,
   }
 }
-
-export type AuctionHall = ReturnType<typeof useAuctionHall>

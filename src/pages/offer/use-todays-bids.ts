@@ -6,7 +6,7 @@ import { usePagedList } from '@/composables/use-paged-list'
 import type { ListEnvelope, Reply } from '@/jslibs/envelope'
 import { carId } from '@/utils/car-rules'
 
-export const TODAY_QUERY = { isToday: 1, keyword: '', spaceUuid: '' } as const
+const TODAY_QUERY = { isToday: 1, keyword: '', spaceUuid: '' } as const
 
 export const NO_BIDS_TODAY = '今日暂无车辆~'
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { noticesSeenToday } from './support/notice'
 import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
-import { onScreen, resetSandbox, sandbox, toastWith, watchRequests } from './support/account-flows'
+import { fill, onScreen, resetSandbox, sandbox, toastWith, watchRequests } from './support/account-flows'
 import { cards, carsOf, scrollToEnd, spaces, typeAmount, watchCarPages, type Car, type Rows } from './support/car-lists'
 
 const PASSWORD = 'Passw0rd!'
@@ -32,7 +32,7 @@ const markedTab = (page: Page) => topLayer(page).locator('.tab-strip__tab--activ
 const tabBar = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
 describe('auction hall', () => {
-  it('lists every space under "全部" for a guest without price lines, and switches to a space', async () => {
+  it('lists every space under "全部" for a guest without price lines, switches to a space, and shows the price lines after signing in', async () => {
     const { page } = await open(`/${HALL}`)
     const today = await spaces()
     await expect.poll(() => tabNames(page)).toEqual(['全部', ...today.map((s) => s.name)])
@@ -51,12 +51,15 @@ describe('auction hall', () => {
 
     await cards(page).first().getByRole('button', { name: '去出价' }).click()
     await onScreen(page, 'pages/loginApp/index')
-  })
-
-  it('shows the price lines to a signed-in dealer', async () => {
-    const { page } = await open(`/${HALL}`, DEALER)
-    await expect.poll(() => cards(page).count()).toBe(10)
-    expect(await topLayer(page).locator('[data-test="prices"]').count()).toBe(10)
+    await topLayer(page).getByRole('button', { name: '密码登录', exact: true }).click()
+    await fill(page, '请输入手机号', NEWCOMER)
+    await fill(page, '请输入密码', PASSWORD)
+    await topLayer(page).getByRole('checkbox').click()
+    await topLayer(page).getByRole('button', { name: '登录', exact: true }).click()
+    await onScreen(page, 'pages/home/index')
+    await tabBar(page, '竞拍大厅').click()
+    await onScreen(page, HALL)
+    await expect.poll(() => topLayer(page).locator('[data-test="prices"]').count()).toBe(second.length)
   })
 
   it('opens on the space chosen on home, also after the hall was shown before', async () => {

@@ -148,6 +148,21 @@ describe('auction hall', () => {
   })
 })
 
+describe('the network coming back', () => {
+  it.each([
+    ['the auction hall', `/${HALL}`, '/app/user/car/list'],
+    ['我的关注', '/pages/user/user-follow', '/app/user/car/getUserCollectCarList'],
+  ])('reads page 1 of %s again', async (_, hash, pathname) => {
+    const { page } = await open(hash, DEALER)
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    const pages = watchCarPages(page, pathname)
+    await session.context.setOffline(true)
+    await expect.poll(() => page.getByRole('status').filter({ hasText: '网络已断开' }).count()).toBe(1)
+    await session.context.setOffline(false)
+    await expect.poll(() => pages).toEqual([1])
+  })
+})
+
 describe("today's bids", () => {
   it('shows "今日暂无车辆~" without bids, then the car bid on from home, and reads the list again on each showing', async () => {
     const { page, token } = await open('/pages/home/index', NEWCOMER)

@@ -126,11 +126,16 @@ describe('auction hall', () => {
     const amount = String(Math.ceil(third[target].floorPrice / 1_000_000))
     const card = cards(page).nth(20 + target)
     await card.scrollIntoViewIfNeeded()
+    const pages = watchCarPages(page)
     await card.getByRole('button', { name: '去出价' }).click()
     await typeAmount(page, amount)
     await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
-    await expect.poll(() => cards(page).count()).toBe(10)
-    expect(await names(page)).toEqual((await carsOf('', token)).map((c) => c.name))
+    // Page 1 replaces the three pages; the list, now short, may go on with page 2 at once, as its end is in view.
+    await expect.poll(() => pages[0]).toBe(1)
+    await expect.poll(() => cards(page).count()).toBeLessThan(30)
+    const firstPage = (await carsOf('', token)).map((c) => c.name)
+    expect((await names(page)).slice(0, 10)).toEqual(firstPage)
+    expect(new Set(await names(page)).size).toBe(await cards(page).count())
   })
 
   it('shows a failed car page with a retry that lists the cars', async () => {

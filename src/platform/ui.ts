@@ -100,9 +100,12 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
         confirmButtonColor: options.confirmColor ?? COLORS.dialogBlue,
         cancelButtonColor: options.cancelColor ?? COLORS.black,
         className: 'app-modal',
-        // Passed on to the dialog's popup: its name, and the next surface waits until it has faded out.
+        // Passed on to the dialog's popup: read out as an alert dialog named by its title (Vant's own label
+        // points at no element), and the next surface waits until it has faded out.
         ...{
-          'aria-label': options.title || options.content,
+          role: 'alertdialog',
+          'aria-label': options.title || options.content || undefined,
+          'aria-labelledby': undefined,
           onClosed: () => {
             settle(false)
             turn.release()

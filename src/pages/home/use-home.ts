@@ -74,7 +74,6 @@ export function useHome(services: HomeServices) {
     // Dialogs and the notice take turns on screen in the order they are raised: the welcome dialog, the
     // notice of this start, then the customer messages.
     welcome()
-    // From a later page the reload would append that page a second time.
     const loading = Promise.all([loadBanners(), listing.reloadFirstPage()])
     void messages.refresh(noticeAsked)
     hookUpdates()
@@ -83,7 +82,8 @@ export function useHome(services: HomeServices) {
 
   /** The network came back: page 1 of the list and the banners again; the search text stays. */
   async function reconnected(): Promise<void> {
-    await Promise.all([loadBanners(), listing.reloadFirstPage()])
+    // A request sent while offline has failed or will: ask anew rather than wait for it.
+    await Promise.all([loadBanners(), listing.reloadFirstPage(true)])
   }
 
   async function pullDown(): Promise<void> {

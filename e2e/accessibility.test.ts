@@ -6,7 +6,7 @@ import { noticesSeenToday } from './support/notice'
 import { openApp, topLayer, type AppSession } from './support/browser'
 import { appUrl } from './support/ports'
 import { axeProblems, smallTargets } from './support/accessibility'
-import { resetSandbox, sandbox } from './support/account-flows'
+import { sandbox } from './support/account-flows'
 
 interface ScreenCheck {
   /** How the failure message names it. */
@@ -62,6 +62,10 @@ const SCREENS: ScreenCheck[] = [
       await page.locator('.bid-record:visible').waitFor()
     },
   },
+  { name: 'auction hall', address: '/pages/auction/auction', ready: selector('.car-card') },
+  { name: "today's bids", address: '/pages/offer/offer', account: DEALER, ready: selector('.car-card'), storage: { isFirst: 0 } },
+  { name: 'my bids', address: '/pages/user/user-offer', account: DEALER, ready: selector('.car-card') },
+  { name: 'followed cars', address: '/pages/user/user-follow', account: DEALER, ready: selector('.car-card') },
   { name: 'sign-in', address: '/pages/loginApp/index', ready: text('获取验证码') },
   {
     name: 'sign-in, register tab',
@@ -90,7 +94,7 @@ const SCREENS: ScreenCheck[] = [
 ]
 
 let session: AppSession
-beforeAll(() => resetSandbox())
+beforeAll(() => sandbox.reset())
 afterEach(async () => session?.close())
 
 async function open(screen: ScreenCheck): Promise<Page> {

@@ -31,7 +31,7 @@ afterEach(async () => session?.close())
 const poster = (page: Page) => topLayer(page).getByRole('article')
 const barTitle = (page: Page) => topLayer(page).getByRole('heading', { level: 1 }).textContent()
 const back = (page: Page) => topLayer(page).getByRole('button', { name: '返回' })
-const slidesOf = (page: Page) => topLayer(page).getByRole('group', { name: /^横幅/ })
+const slidesOf = (page: Page) => topLayer(page).getByRole('link', { name: /^横幅/ })
 const noticeOf = (page: Page) => page.getByRole('dialog', { name: '公告' })
 
 

@@ -55,6 +55,13 @@ export function smallTargets(page: Page): Promise<string[]> {
     const controls = 'button, a, input:not([type=hidden]), select, textarea, [role=button], [role=checkbox], [role=tab], [role=link], [tabindex]:not([tabindex="-1"])'
     const half = size / 2 - 1
     const found: string[] = []
+    const fixedAncestor = (element: Element) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const position = getComputedStyle(at).position
+        if (position === 'fixed' || position === 'sticky') return at
+      }
+      return null
+    }
     for (const control of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
       if (control.closest('.rich-text') || !control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
       // Surfaces that take focus (a dialog, a toast) are no tap targets themselves.
@@ -77,9 +84,15 @@ export function smallTargets(page: Page): Promise<string[]> {
       // A control at the edge of the screen may meet the edge there.
       const inside = points.filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight)
       // A field's label takes its taps as well.
-      const reaches = (hit: Element | null) =>
-        !!hit && (hit === control || control.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === control))
-      const missed = inside.some(([px, py]) => !reaches(document.elementFromPoint(px, py)))
+      const reaches = (hit: Element) => hit === control || control.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === control)
+      const missed = inside.some(([px, py]) => {
+        const hit = document.elementFromPoint(px, py)
+        if (!hit) return true
+        // Where fixed chrome (the tab bar, a bar of the screen) lies over it, scrolling brings that part out.
+        const chrome = fixedAncestor(hit)
+        if (chrome && !chrome.contains(control)) return false
+        return !reaches(hit)
+      })
       if (missed) {
         const name = (control.getAttribute('aria-label') || control.textContent || control.getAttribute('placeholder') || control.className).trim().slice(0, 20)
         found.push(`${control.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`)

@@ -7,6 +7,8 @@ import type { Envelope } from '../sandbox/testing/start'
 
 // A private person: may bid without a deposit, and no customer message waits for them.
 const BIDDER = '13800000004'
+// Follows cars it may bid on.
+const DEALER = '13800000001'
 const PASSWORD = 'Passw0rd!'
 
 let session: AppSession
@@ -99,5 +101,20 @@ describe('bid entry popup', () => {
     await page.waitForTimeout(500)
     expect(bids).toEqual([expect.objectContaining({ price: 12_500_000 })])
     expect(await page.locator('.van-toast:visible').allTextContents()).toEqual(['出价成功'])
+  })
+
+  it('gives the tab bar back after a bid popup of a screen without one, once that screen is left', async () => {
+    const token = await sandbox.signIn(DEALER, PASSWORD)
+    session = await openApp({ hash: '/pages/user/user-follow', storage: { ...(await noticesSeenToday()), accessToken: token } })
+    const { page } = session
+    await topLayer(page).getByRole('button', { name: '去出价' }).first().click()
+    await popup(page).locator('.once-offer__field').click()
+    await keypad(page).waitFor()
+    await popup(page).getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => popup(page).count()).toBe(0)
+
+    await topLayer(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true)
   })
 })

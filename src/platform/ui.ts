@@ -19,14 +19,14 @@ function occupy(kind: 'toast' | 'loading', instance: ToastWrapperInstance) {
 
 export interface ToastOptions {
   duration?: number
-  icon?: 'none' | 'success'
+  icon?: 'none' | 'success' | 'fail'
 }
 
 export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
   const instance =
-    options.icon === 'success'
-      ? showToast({ type: 'success', message: text, duration })
+    options.icon === 'success' || options.icon === 'fail'
+      ? showToast({ type: options.icon, message: text, duration })
       : showToast({ message: text, duration, wordBreak: 'break-word' })
   occupy('toast', instance)
 }

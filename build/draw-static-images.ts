@@ -24,6 +24,21 @@ const pictures: Record<string, string> = {
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7000"/><stop offset="1" stop-color="#FF0000"/></linearGradient></defs>
     <rect width="120" height="120" rx="28" fill="url(#g)"/>
     <path d="M30 36h60L42 84h48" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  // The add tile of the image upload widget: a camera with a plus.
+  'icon_upload.png': icon(
+    `<path d="M7 16h8l3-5h12l3 5h8v22H7z" stroke="${GREY}"/><path d="M24 21v12M18 27h12" stroke="${GREY}"/>`,
+  ),
+  // The delete mark on an uploaded picture.
+  'icon_upload_delete.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="80" height="80">
+    <circle cx="20" cy="20" r="18" fill="#000" fill-opacity="0.6"/>
+    <path d="M13.5 13.5l13 13M26.5 13.5l-13 13" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/></svg>`,
+  // The empty list: an open, empty box.
+  'nothing.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 200" width="750" height="400">
+    <ellipse cx="187.5" cy="168" rx="92" ry="10" fill="#F2F2F2"/>
+    <path d="M125 92l62.5-22 62.5 22v62l-62.5 14-62.5-14z" fill="#F6F6F6" stroke="#DDDDDD" stroke-width="2" stroke-linejoin="round"/>
+    <path d="M125 92l62.5 16 62.5-16M187.5 108v60" fill="none" stroke="#DDDDDD" stroke-width="2" stroke-linejoin="round"/>
+    <path d="M125 92l-18 22 62.5 16 18-22zM250 92l18 22-62.5 16-18-22z" fill="#FFFFFF" stroke="#DDDDDD" stroke-width="2" stroke-linejoin="round"/>
+    <path d="M170 52c4-10 13-16 24-14M205 34l4-10M218 44l9-5" fill="none" stroke="#FFB27A" stroke-width="3" stroke-linecap="round"/></svg>`,
 }
 
 async function main() {

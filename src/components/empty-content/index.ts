@@ -1,0 +1,1 @@
+export { default as EmptyContent } from './EmptyContent.vue'

@@ -1,3 +1,4 @@
 export { default as DealCardList } from './DealCardList.vue'
 export { transferUrl } from './deal-links'
 export type { DealCardListProps } from './types'
+export { default as DealCardSkeleton } from './DealCardSkeleton.vue'

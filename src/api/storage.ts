@@ -18,8 +18,6 @@ export interface PictureFile {
 export type UploadOutcome = { ok: true; address: string; key: string } | { ok: false; reason: 'unsigned' | 'refused' | 'failed' }
 
 export interface UploadOptions {
-  /** The signature has come (the API client may have hidden the loading indicator by then). */
-  onSigned?: () => void
   /** The share of the picture sent so far, 0 to 1. */
   onProgress?: (fraction: number) => void
 }
@@ -40,7 +38,6 @@ export function createSignedUpload(services: SignedUploadServices) {
   return async function signedUpload(picture: PictureFile, directory: string, options: UploadOptions = {}): Promise<UploadOutcome> {
     const signature = signatureOf(await settle(services.getOSSKey()))
     if (!signature) return { ok: false, reason: 'unsigned' }
-    options.onSigned?.()
     const key = objectKey(directory, picture.name, services.randomKeyPart())
     let status: number
     try {

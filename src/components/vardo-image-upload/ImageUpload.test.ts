@@ -34,8 +34,14 @@ describe('the image upload widget', () => {
   it('shows no delete marks read-only, and a tapped picture still opens the preview of the whole list', async () => {
     const wrapper = mount(ImageUpload, { props: { value: pictures, visible: false, limit: 5, str: 'idCard' } })
     expect(wrapper.findAll('.van-uploader__preview-delete')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('暂无图片')
     await wrapper.findAll('.image-upload__open')[1].trigger('click')
     expect(openImage).toHaveBeenCalledWith(pictures, 1)
+  })
+
+  it('says so when a read-only widget has no picture', () => {
+    expect(mount(ImageUpload, { props: { visible: false, str: 'idCard' } }).text()).toBe('暂无图片')
+    expect(mount(ImageUpload, { props: { str: 'idCard' } }).text()).toBe('上传图片')
   })
 
   it('deletes the picture whose mark is tapped, also from the keyboard', async () => {

@@ -18,8 +18,10 @@ function widget(start: string[] = [], limit: number | string = 5) {
   const events: string[] = []
   const services: ImageUploadServices = {
     upload,
-    showLoading: (text) => events.push(`show ${text}`),
-    hideLoading: () => events.push('hide'),
+    holdLoading: (text) => {
+      events.push(`hold ${text}`)
+      return () => events.push('release')
+    },
     toast: (text, options) => events.push(`toast ${text} ${options.icon}${options.duration ? ` ${options.duration}` : ''}`),
     release: (picture) => events.push(`release ${picture.name}`),
   }
@@ -54,13 +56,13 @@ describe('the image upload widget', () => {
     calls[0].end(ok('A'))
     await flush()
     expect(changes).toEqual([['B'], ['B', 'A']])
-    expect(events).not.toContain('hide')
+    expect(events).not.toContain('release')
     expect(state.busy.value).toBe(true)
 
     calls[2].end(ok('C'))
     await done
     expect(changes.at(-1)).toEqual(['B', 'A', 'C'])
-    expect(events.filter((e) => e === 'hide')).toHaveLength(1)
+    expect(events.filter((e) => e.startsWith('hold') || e === 'release')).toEqual(['hold 上传中...', 'release'])
     expect(busy).toEqual([true, false])
     expect(events).not.toContain('toast 上传失败 fail 1000')
   })
@@ -72,14 +74,7 @@ describe('the image upload widget', () => {
     calls[1].end(ok('B'))
     await done
     expect(value.value).toEqual(['old', 'B'])
-    expect(events.slice(-2)).toEqual(['hide', 'toast 上传失败 fail 1000'])
-  })
-
-  it('shows the indicator again once a signature has come, since the API client hides it', async () => {
-    const { state, calls, events } = widget()
-    void state.add(chosen('a.jpg'))
-    calls[0].options.onSigned?.()
-    expect(events.filter((e) => e === 'show 上传中...')).toHaveLength(2)
+    expect(events.slice(-2)).toEqual(['release', 'toast 上传失败 fail 1000'])
   })
 
   it('shows each picture with the share sent while it goes up', async () => {

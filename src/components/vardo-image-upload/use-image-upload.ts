@@ -5,6 +5,8 @@ import type { PictureFile, UploadOutcome, UploadOptions } from '@/api/storage'
 import { limitReachedText, roomLeft, uploadLimit } from '@/utils/upload-rules'
 
 export const UPLOADING_TEXT = '上传中...'
+/** A tile's caption while its picture goes up, before the share sent. */
+export const UPLOADING_TILE_TEXT = '上传中'
 export const UPLOAD_FAILED_TEXT = '上传失败'
 export const UPLOAD_FAILED_MS = 1000
 
@@ -15,9 +17,8 @@ export interface ChosenPicture extends PictureFile {
 
 export interface ImageUploadServices {
   upload(picture: PictureFile, directory: string, options: UploadOptions): Promise<UploadOutcome>
-  /** The loading indicator with its tap-blocking mask. */
-  showLoading(text: string): void
-  hideLoading(): void
+  /** Shows the loading indicator with its tap-blocking mask until released, whatever requests run meanwhile. */
+  holdLoading(text: string): () => void
   toast(text: string, options: { icon: 'fail' | 'none'; duration?: number }): void
   /** The chosen picture's local address is no longer shown. */
   release(picture: ChosenPicture): void
@@ -46,6 +47,7 @@ export function useImageUpload(source: ImageUploadSource, emit: { change(list: s
   const running = shallowRef(0)
   let serial = 0
   let failedSinceIdle = false
+  let releaseLoading: (() => void) | null = null
 
   const count = () => list.length + pending.value.length
   const limit = () => source.limit() ?? 1
@@ -68,8 +70,6 @@ export function useImageUpload(source: ImageUploadSource, emit: { change(list: s
     pending.value = [...pending.value, entry]
     const tile = () => pending.value.find((p) => p.id === entry.id)
     const outcome = await services.upload(picture, source.directory(), {
-      // The API client hides any indicator when the signature arrives; this choice still needs it.
-      onSigned: () => services.showLoading(UPLOADING_TEXT),
       onProgress: (fraction) => {
         const shown = tile()
         if (shown) shown.progress = fraction
@@ -86,9 +86,11 @@ export function useImageUpload(source: ImageUploadSource, emit: { change(list: s
     const taken = pictures.slice(0, roomLeft(limit(), count()))
     for (const dropped of pictures.slice(taken.length)) services.release(dropped)
     if (!taken.length) return
-    if (running.value === 0) emit.busy(true)
+    if (running.value === 0) {
+      emit.busy(true)
+      releaseLoading = services.holdLoading(UPLOADING_TEXT)
+    }
     running.value += taken.length
-    services.showLoading(UPLOADING_TEXT)
     await Promise.all(
       taken.map((picture) =>
         uploadOne(picture).finally(() => {
@@ -97,7 +99,8 @@ export function useImageUpload(source: ImageUploadSource, emit: { change(list: s
       ),
     )
     if (running.value > 0) return
-    services.hideLoading()
+    releaseLoading?.()
+    releaseLoading = null
     emit.busy(false)
     if (failedSinceIdle) services.toast(UPLOAD_FAILED_TEXT, { icon: 'fail', duration: UPLOAD_FAILED_MS })
     failedSinceIdle = false

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { snapshot, topLayer, type AppSession } from './support/browser'
+import { onScreen, resetSandbox, sandbox } from './support/account-flows'
+import { STATE, button, choosePictures, dealIn, openAs, photo, served, signedInStore, toastWith } from './support/deal-flows'
+
+const TRANSFER = 'pages/transfer-upload/edit'
+
+let session: AppSession
+beforeEach(() => resetSandbox())
+afterEach(async () => session?.close())
+
+const section = (page: Page, title: string) => topLayer(page).locator('.transfer__section').filter({ has: page.getByRole('heading', { name: title, exact: false }) })
+const tiles = (page: Page, title: string) => section(page, title).locator('.van-uploader__preview')
+const tileSources = (page: Page, title: string) => tiles(page, title).locator('.van-image__img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))
+const addTile = (page: Page, title: string) => section(page, title).getByRole('button', { name: '上传图片' })
+
+async function openTransfer(deal: string, type?: string) {
+  session = await openAs(`/pages/transfer-upload/edit?id=${deal}${type ? `&type=${type}` : ''}`)
+  await onScreen(session.page, TRANSFER)
+  await topLayer(session.page).locator('.transfer__section').first().waitFor()
+  return session.page
+}
+
+/** Waits until every picture shown in a section has loaded. */
+async function picturesLoaded(page: Page, title: string, count: number) {
+  await expect.poll(() => tiles(page, title).count()).toBe(count)
+  await expect
+    .poll(() => tiles(page, title).locator('.van-image__img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true)
+}
+
+describe('transfer documents', () => {
+  it('keeps two pictures of the same file name as two pictures in storage', async () => {
+    const page = await openTransfer(await dealIn(STATE.awaitingTransfer))
+    const red = await photo('#cc3333')
+    const blue = await photo('#3355cc')
+    await choosePictures(page, addTile(page, '登记证书'), [
+      { name: 'image.jpg', buffer: red },
+      { name: 'image.jpg', buffer: blue },
+    ])
+    await picturesLoaded(page, '登记证书', 2)
+    const sources = await tileSources(page, '登记证书')
+    expect(new Set(sources).size).toBe(2)
+    for (const source of sources) expect(new URL(source).pathname).toMatch(/^\/oss\/transfer-data\/registerCard\/[0-9a-f]{32}-image\.jpg$/)
+    const stored = await Promise.all(sources.map(served))
+    // Both pictures are there, whichever finished first.
+    expect(stored.map((bytes) => bytes.equals(red) || bytes.equals(blue))).toEqual([true, true])
+    expect(stored[0].equals(stored[1])).toBe(false)
+    expect(await toastWith(page, '上传失败').count()).toBe(0)
+  })
+
+  it('shows a refused upload as a failure and adds nothing', async () => {
+    const page = await openTransfer(await dealIn(STATE.awaitingTransfer))
+    await sandbox.setPolicyLifetime(0)
+    await choosePictures(page, addTile(page, '发票'), [{ name: 'invoice.jpg', buffer: await photo('#22aa66') }])
+    const failure = toastWith(page, '上传失败')
+    await failure.waitFor()
+    expect(await failure.evaluate((el) => el.classList.contains('van-toast--fail'))).toBe(true)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await tiles(page, '发票').count()).toBe(0)
+    expect(await addTile(page, '发票').count()).toBe(1)
+  })
+
+  it('keeps the indicator and the save button off until the last picture is up, with the share sent on each tile', async () => {
+    const page = await openTransfer(await dealIn(STATE.awaitingTransfer))
+    await sandbox.inject({ method: 'POST', path: '/oss', delayMs: 1500 })
+    await choosePictures(page, addTile(page, '身份证正反面'), [
+      { name: 'front.jpg', buffer: await photo('#aa8844') },
+      { name: 'back.jpg', buffer: await photo('#4488aa') },
+    ])
+    await page.locator('.van-toast--loading:visible').filter({ hasText: '上传中...' }).waitFor()
+    await expect.poll(() => section(page, '身份证正反面').locator('.van-uploader__mask').count()).toBe(2)
+    expect(await button(page, '提交').isDisabled()).toBe(true)
+    await snapshot(page, 'transfer-uploading')
+    // One picture is up at once, the other after the delay: the indicator waits for both.
+    await expect.poll(() => tiles(page, '身份证正反面').locator('.van-uploader__mask').count(), { timeout: 10_000 }).toBe(1)
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(1)
+    await expect.poll(() => section(page, '身份证正反面').locator('.van-uploader__mask').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await button(page, '提交').isDisabled()).toBe(false)
+  })
+
+  it('checks the required sections in order, saves the record, and opens it read-only after a reload', async () => {
+    const deal = await dealIn(STATE.awaitingTransfer)
+    const page = await openTransfer(deal)
+    await button(page, '提交').click()
+    await toastWith(page, '请上传登记证书').waitFor()
+
+    const required = ['登记证书', '行驶证正反面/正副本', '发票', '回执相片']
+    for (const [i, title] of required.entries()) {
+      await choosePictures(page, addTile(page, title), [{ name: `doc-${i}.jpg`, buffer: await photo(['#884422', '#228844', '#224488', '#888822'][i]) }])
+      await picturesLoaded(page, title, 1)
+    }
+    const saved = await Promise.all(required.map((title) => tileSources(page, title)))
+    await snapshot(page, 'transfer-filled')
+    await button(page, '提交').click()
+    await toastWith(page, '保存成功').waitFor()
+    await expect.poll(async () => topLayer(page).getAttribute('data-page')).not.toBe(TRANSFER)
+
+    await page.goto(page.url().replace(/#.*$/, `#/pages/transfer-upload/edit?id=${deal}`))
+    await page.reload()
+    await onScreen(page, TRANSFER)
+    await button(page, '编辑').waitFor()
+    expect(await button(page, '保存').count()).toBe(1)
+    for (const [i, title] of required.entries()) {
+      await picturesLoaded(page, title, 1)
+      expect(await tileSources(page, title)).toEqual(saved[i])
+    }
+    expect(await topLayer(page).getByRole('button', { name: '上传图片' }).count()).toBe(0)
+    expect(await topLayer(page).locator('.van-uploader__preview-delete').count()).toBe(0)
+    await button(page, '编辑').click()
+    await expect.poll(() => topLayer(page).getByRole('button', { name: '上传图片' }).count()).toBe(7)
+  })
+
+  it('opens a transferred deal read-only, with its pictures to look at', async () => {
+    const page = await openTransfer(await dealIn(STATE.transferred), 'view')
+    await picturesLoaded(page, '登记证书', 2)
+    await picturesLoaded(page, '身份证正反面', 2)
+    expect(await topLayer(page).getByRole('button', { name: '上传图片' }).count()).toBe(0)
+    expect(await topLayer(page).locator('.van-uploader__preview-delete').count()).toBe(0)
+    for (const name of ['提交', '编辑', '保存']) expect(await button(page, name).count()).toBe(0)
+    await snapshot(page, 'transfer-view')
+    await topLayer(page).getByRole('button', { name: '查看第2张图片' }).first().click()
+    await page.locator('.van-image-preview').waitFor()
+    await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
+  })
+
+  it('shows a signed-in user the seeded documents of a refused deal read-only, with 编辑 and 保存', async () => {
+    session = await openAs(`/pages/transfer-upload/edit?id=${await dealIn(STATE.refused)}`)
+    const { page } = session
+    await button(page, '编辑').waitFor()
+    await picturesLoaded(page, '行驶证正反面/正副本', 2)
+    expect(await signedInStore()).toBeTruthy()
+  })
+})

@@ -70,6 +70,17 @@ describe('the user centre', () => {
     await snapshot(page, 'user-centre-320')
   })
 
+  it('shows a skeleton, not the empty text, until the won deals have come', async () => {
+    await sandbox.inject({ method: 'GET', path: '/app/user/car/getUserComplateCarList*', delayMs: 1500 })
+    session = await openAs(`/${USER}`)
+    const { page } = session
+    await topLayer(page).locator('.deal-card-skeleton').waitFor()
+    expect(await topLayer(page).getByText('暂无内容').count()).toBe(0)
+    await snapshot(page, 'user-centre-loading')
+    await expect.poll(() => cards(page).count(), { timeout: 5000 }).toBe(6)
+    expect(await topLayer(page).locator('.deal-card-skeleton').count()).toBe(0)
+  })
+
   it('shows the won deals of the tapped state, and reloads the active tab', async () => {
     const page = await openCentre()
     await expect.poll(() => cards(page).count()).toBe(6)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { snapshot, topLayer, type AppSession } from './support/browser'
 import { onScreen, resetSandbox, sandbox } from './support/account-flows'
-import { STATE, button, choosePictures, dealIn, openAs, photo, served, signedInStore, toastWith } from './support/deal-flows'
+import { STATE, button, choosePictures, dealIn, openAs, photo, served, toastWith } from './support/deal-flows'
 
 const TRANSFER = 'pages/transfer-upload/edit'
 
@@ -126,11 +126,11 @@ describe('transfer documents', () => {
     await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
   })
 
-  it('shows a signed-in user the seeded documents of a refused deal read-only, with 编辑 and 保存', async () => {
-    session = await openAs(`/pages/transfer-upload/edit?id=${await dealIn(STATE.refused)}`)
-    const { page } = session
+  it('opens the documents a refused deal sent before read-only, with 编辑 and 保存', async () => {
+    const page = await openTransfer(await dealIn(STATE.refused))
     await button(page, '编辑').waitFor()
+    expect(await button(page, '保存').count()).toBe(1)
+    expect(await button(page, '提交').count()).toBe(0)
     await picturesLoaded(page, '行驶证正反面/正副本', 2)
-    expect(await signedInStore()).toBeTruthy()
   })
 })

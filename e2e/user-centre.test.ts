@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { onScreen, resetSandbox, sandbox, screenOf, watchRequests } from './support/account-flows'
 import { noticesSeenToday } from './support/notice'
-import { DEALER, PASSWORD, STATE, button, openAs, toastWith } from './support/deal-flows'
+import { DEALER, PASSWORD, STATE, button, dealIn, openAs, toastWith } from './support/deal-flows'
 import type { DataReply, ListReply } from '../sandbox/testing/start'
 
 const USER = 'pages/user/user'
@@ -152,12 +152,11 @@ describe('the user centre', () => {
     expect(asked.filter((path) => /\/app\/user\/(message$|info\/mpOauth|car\/getUserComplateCar)/.test(path))).toEqual([])
   })
 
-  it('shows a deal in state 3 with its button to the transfer documents', async () => {
+  it('opens the transfer documents of a deal waiting for its transfer', async () => {
     const page = await openCentre()
     const awaiting = cards(page).filter({ has: page.locator('.standing-badge', { hasText: '待过户' }) })
     await awaiting.getByRole('button', { name: '上传过户资料' }).click()
     await onScreen(page, 'pages/transfer-upload/edit')
-    expect(page.url()).toMatch(/edit\?id=[^&]+$/)
-    expect(STATE.awaitingTransfer).toBe(3)
+    expect(page.url()).toContain(`edit?id=${await dealIn(STATE.awaitingTransfer)}`)
   })
 })

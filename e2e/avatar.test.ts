@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { snapshot, topLayer, type AppSession } from './support/browser'
-import { onScreen, resetSandbox, sandbox } from './support/account-flows'
-import { DEALER, PASSWORD, button, choosePictures, openAs, photo, served, toastWith } from './support/deal-flows'
+import { onScreen, resetSandbox, sandbox, toastWith } from './support/account-flows'
+import { DEALER, PASSWORD, button, choosePictures, openAs, photo, served } from './support/deal-flows'
 import type { DataReply } from '../sandbox/testing/start'
 
 const AVATAR = 'pages/user/user-other-picture'
@@ -54,7 +54,7 @@ describe('the avatar screen', () => {
     await choosePictures(page, row(page), [{ name: 'second.jpg', buffer: await photo('#aa3355') }])
     const failure = toastWith(page, '上传头像失败')
     await failure.waitFor()
-    expect(await failure.evaluate((el) => el.classList.contains('van-toast--fail'))).toBe(true)
+    expect(await failure.evaluate((el) => el.querySelector('.van-toast__icon')?.classList.contains('van-icon-fail'))).toBe(true)
     expect(await picture(page).getAttribute('src')).toBe(before)
   })
 })

@@ -1,33 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { snapshot, topLayer, type AppSession } from './support/browser'
-import { onScreen, resetSandbox, sandbox } from './support/account-flows'
-import { STATE, button, choosePictures, dealIn, openAs, photo, served, toastWith } from './support/deal-flows'
+import { onScreen, resetSandbox, sandbox, toastWith } from './support/account-flows'
+import { STATE, button, choosePictures, dealIn, indicator, openAs, photo, served } from './support/deal-flows'
 
 const TRANSFER = 'pages/transfer-upload/edit'
+const UPLOADING = '上传中...'
 
 let session: AppSession
 beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
-const section = (page: Page, title: string) => topLayer(page).locator('.transfer__section').filter({ has: page.getByRole('heading', { name: title, exact: false }) })
-const tiles = (page: Page, title: string) => section(page, title).locator('.van-uploader__preview')
-const tileSources = (page: Page, title: string) => tiles(page, title).locator('.van-image__img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))
+const section = (page: Page, title: string) => topLayer(page).getByRole('region', { name: title, exact: true })
+const pictures = (page: Page, title: string) => section(page, title).getByRole('img')
+const pictureSources = (page: Page, title: string) => pictures(page, title).evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))
 const addTile = (page: Page, title: string) => section(page, title).getByRole('button', { name: '上传图片' })
+/** Tiles still going up, each with the share sent. */
+const goingUp = (page: Page, title: string) => section(page, title).getByText(/^上传中 \d+%$/)
 
 async function openTransfer(deal: string, type?: string) {
-  session = await openAs(`/pages/transfer-upload/edit?id=${deal}${type ? `&type=${type}` : ''}`)
+  session = await openAs(`/${TRANSFER}?id=${deal}${type ? `&type=${type}` : ''}`)
   await onScreen(session.page, TRANSFER)
-  await topLayer(session.page).locator('.transfer__section').first().waitFor()
+  await section(session.page, '登记证书').waitFor()
   return session.page
 }
 
-/** Waits until every picture shown in a section has loaded. */
+/** Waits until a section shows `count` pictures, all loaded. */
 async function picturesLoaded(page: Page, title: string, count: number) {
-  await expect.poll(() => tiles(page, title).count()).toBe(count)
-  await expect
-    .poll(() => tiles(page, title).locator('.van-image__img').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0)))
-    .toBe(true)
+  await expect.poll(() => pictures(page, title).count()).toBe(count)
+  await expect.poll(() => pictures(page, title).evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
 }
 
 describe('transfer documents', () => {
@@ -40,7 +41,7 @@ describe('transfer documents', () => {
       { name: 'image.jpg', buffer: blue },
     ])
     await picturesLoaded(page, '登记证书', 2)
-    const sources = await tileSources(page, '登记证书')
+    const sources = await pictureSources(page, '登记证书')
     expect(new Set(sources).size).toBe(2)
     for (const source of sources) expect(new URL(source).pathname).toMatch(/^\/oss\/transfer-data\/registerCard\/[0-9a-f]{32}-image\.jpg$/)
     const stored = await Promise.all(sources.map(served))
@@ -56,9 +57,10 @@ describe('transfer documents', () => {
     await choosePictures(page, addTile(page, '发票'), [{ name: 'invoice.jpg', buffer: await photo('#22aa66') }])
     const failure = toastWith(page, '上传失败')
     await failure.waitFor()
-    expect(await failure.evaluate((el) => el.classList.contains('van-toast--fail'))).toBe(true)
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-    expect(await tiles(page, '发票').count()).toBe(0)
+    // The failure icon, not the success tick.
+    expect(await failure.evaluate((el) => el.querySelector('.van-toast__icon')?.classList.contains('van-icon-fail'))).toBe(true)
+    await expect.poll(() => indicator(page, UPLOADING).count()).toBe(0)
+    expect(await pictures(page, '发票').count()).toBe(0)
     expect(await addTile(page, '发票').count()).toBe(1)
   })
 
@@ -69,15 +71,16 @@ describe('transfer documents', () => {
       { name: 'front.jpg', buffer: await photo('#aa8844') },
       { name: 'back.jpg', buffer: await photo('#4488aa') },
     ])
-    await page.locator('.van-toast--loading:visible').filter({ hasText: '上传中...' }).waitFor()
-    await expect.poll(() => section(page, '身份证正反面').locator('.van-uploader__mask').count()).toBe(2)
+    await indicator(page, UPLOADING).waitFor()
+    await expect.poll(() => goingUp(page, '身份证正反面').count()).toBe(2)
     expect(await button(page, '提交').isDisabled()).toBe(true)
     await snapshot(page, 'transfer-uploading')
     // One picture is up at once, the other after the delay: the indicator waits for both.
-    await expect.poll(() => tiles(page, '身份证正反面').locator('.van-uploader__mask').count(), { timeout: 10_000 }).toBe(1)
-    expect(await page.locator('.van-toast--loading:visible').count()).toBe(1)
-    await expect.poll(() => section(page, '身份证正反面').locator('.van-uploader__mask').count(), { timeout: 10_000 }).toBe(0)
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await expect.poll(() => goingUp(page, '身份证正反面').count(), { timeout: 10_000 }).toBe(1)
+    expect(await indicator(page, UPLOADING).count()).toBe(1)
+    await expect.poll(() => goingUp(page, '身份证正反面').count(), { timeout: 10_000 }).toBe(0)
+    await expect.poll(() => indicator(page, UPLOADING).count()).toBe(0)
+    expect(await pictures(page, '身份证正反面').count()).toBe(2)
     expect(await button(page, '提交').isDisabled()).toBe(false)
   })
 
@@ -92,23 +95,23 @@ describe('transfer documents', () => {
       await choosePictures(page, addTile(page, title), [{ name: `doc-${i}.jpg`, buffer: await photo(['#884422', '#228844', '#224488', '#888822'][i]) }])
       await picturesLoaded(page, title, 1)
     }
-    const saved = await Promise.all(required.map((title) => tileSources(page, title)))
+    const saved = await Promise.all(required.map((title) => pictureSources(page, title)))
     await snapshot(page, 'transfer-filled')
     await button(page, '提交').click()
     await toastWith(page, '保存成功').waitFor()
     await expect.poll(async () => topLayer(page).getAttribute('data-page')).not.toBe(TRANSFER)
 
-    await page.goto(page.url().replace(/#.*$/, `#/pages/transfer-upload/edit?id=${deal}`))
+    await page.goto(page.url().replace(/#.*$/, `#/${TRANSFER}?id=${deal}`))
     await page.reload()
     await onScreen(page, TRANSFER)
     await button(page, '编辑').waitFor()
     expect(await button(page, '保存').count()).toBe(1)
     for (const [i, title] of required.entries()) {
       await picturesLoaded(page, title, 1)
-      expect(await tileSources(page, title)).toEqual(saved[i])
+      expect(await pictureSources(page, title)).toEqual(saved[i])
     }
     expect(await topLayer(page).getByRole('button', { name: '上传图片' }).count()).toBe(0)
-    expect(await topLayer(page).locator('.van-uploader__preview-delete').count()).toBe(0)
+    expect(await topLayer(page).getByRole('button', { name: '删除' }).count()).toBe(0)
     await button(page, '编辑').click()
     await expect.poll(() => topLayer(page).getByRole('button', { name: '上传图片' }).count()).toBe(7)
   })
@@ -117,13 +120,13 @@ describe('transfer documents', () => {
     const page = await openTransfer(await dealIn(STATE.transferred), 'view')
     await picturesLoaded(page, '登记证书', 2)
     await picturesLoaded(page, '身份证正反面', 2)
+    expect(await section(page, '驾驶证').getByText('暂无图片').count()).toBe(1)
     expect(await topLayer(page).getByRole('button', { name: '上传图片' }).count()).toBe(0)
-    expect(await topLayer(page).locator('.van-uploader__preview-delete').count()).toBe(0)
+    expect(await topLayer(page).getByRole('button', { name: '删除' }).count()).toBe(0)
     for (const name of ['提交', '编辑', '保存']) expect(await button(page, name).count()).toBe(0)
     await snapshot(page, 'transfer-view')
-    await topLayer(page).getByRole('button', { name: '查看第2张图片' }).first().click()
-    await page.locator('.van-image-preview').waitFor()
-    await expect.poll(() => page.locator('.van-image-preview__index').textContent()).toBe('2 / 2')
+    await section(page, '登记证书').getByRole('button', { name: '查看第2张图片' }).click()
+    await page.getByText('2 / 2', { exact: true }).waitFor()
   })
 
   it('opens the documents a refused deal sent before read-only, with 编辑 and 保存', async () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { snapshot, topLayer, type AppSession } from './support/browser'
-import { onScreen, resetSandbox, watchRequests } from './support/account-flows'
-import { STATE, button, dealIn, openAs, toastWith } from './support/deal-flows'
+import { onScreen, resetSandbox, toastWith, watchRequests } from './support/account-flows'
+import { STATE, button, cardsIn, dealCards, dealIn, openAs, stateTab } from './support/deal-flows'
 
 const DEALS = 'pages/user/user-deal'
 
@@ -10,9 +9,8 @@ let session: AppSession
 beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
-const cards = (page: Page) => topLayer(page).locator('.car-card')
-const labels = (page: Page) => topLayer(page).locator('.deal-card__state .standing-badge').allTextContents()
-const tab = (page: Page, name: string) => topLayer(page).locator('.tab-strip__tab', { hasText: name })
+const cards = dealCards
+const tab = stateTab
 
 async function openDeals() {
   session = await openAs(`/${DEALS}`)
@@ -24,7 +22,7 @@ async function openDeals() {
 describe('the won deals', () => {
   it('lists every deal with its state and ends with "已经到底了～"', async () => {
     const page = await openDeals()
-    expect((await labels(page)).sort()).toEqual(['已拒绝', '已过户', '待付款', '待付款', '待付款', '待过户'].sort())
+    for (const [label, n] of [['待付款', 3], ['待过户', 1], ['已过户', 1], ['已拒绝', 1]] as const) expect(await cardsIn(page, label).count()).toBe(n)
     expect(await topLayer(page).getByText('已经到底了～').count()).toBe(1)
     expect(await topLayer(page).getByPlaceholder('请输入', { exact: true }).count()).toBe(1)
     await snapshot(page, 'won-deals')
@@ -37,15 +35,16 @@ describe('the won deals', () => {
     await expect.poll(() => asked.length).toBe(1)
     await tab(page, '全部').click()
     await tab(page, '待付款').click()
-    await expect.poll(() => labels(page)).toEqual(['待付款', '待付款', '待付款'])
+    await expect.poll(() => cards(page).count()).toBe(3)
+    expect(await cardsIn(page, '待付款').count()).toBe(3)
     expect(asked).toHaveLength(2)
 
-    const name = (await cards(page).first().locator('.car-card__name').textContent())!
+    const name = (await cards(page).first().getByRole('heading').textContent())!
     const field = topLayer(page).getByPlaceholder('请输入', { exact: true })
     await field.fill(name)
     await field.press('Enter')
     await expect.poll(() => cards(page).count()).toBe(1)
-    expect(await labels(page)).toEqual(['待付款'])
+    expect(await cardsIn(page, '待付款').count()).toBe(1)
 
     await tab(page, '已过户').click()
     await expect.poll(() => topLayer(page).getByText('暂无内容').count()).toBe(1)
@@ -55,7 +54,8 @@ describe('the won deals', () => {
     const page = await openDeals()
     const deal = await dealIn(STATE.refused)
     await tab(page, '已拒绝').click()
-    await expect.poll(() => labels(page)).toEqual(['已拒绝'])
+    await expect.poll(() => cards(page).count()).toBe(1)
+    expect(await cardsIn(page, '已拒绝').count()).toBe(1)
     await button(page, '上传过户资料').click()
     await onScreen(page, 'pages/transfer-upload/edit')
     expect(page.url()).toContain(`edit?id=${deal}`)
@@ -64,12 +64,13 @@ describe('the won deals', () => {
     await onScreen(page, DEALS)
     await expect.poll(() => topLayer(page).getByText('暂无内容').count()).toBe(1)
     await tab(page, '待过户').click()
-    await expect.poll(() => labels(page)).toEqual(['待过户', '待过户'])
+    await expect.poll(() => cardsIn(page, '待过户').count()).toBe(2)
+    expect(await cards(page).count()).toBe(2)
   })
 
   it('opens the car from a card', async () => {
     const page = await openDeals()
-    await cards(page).first().locator('.car-card__name').click()
+    await cards(page).first().getByRole('heading').click()
     await onScreen(page, 'pages/car-details/car-details')
     expect(page.url()).toMatch(/car-details\?id=\w+/)
   })

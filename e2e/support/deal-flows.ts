@@ -1,6 +1,6 @@
 // Steps the won-deal and upload browser tests share: the main account signed in, its deals, pictures.
 import sharp from 'sharp'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { openApp, topLayer, type AppSession } from './browser'
 import { sandbox } from './account-flows'
 import { noticesSeenToday } from './notice'
@@ -34,8 +34,8 @@ export function photo(colour: string, width = 320, height = 200): Promise<Buffer
   return sharp({ create: { width, height, channels: 3, background: colour } }).jpeg({ quality: 90 }).toBuffer()
 }
 
-/** Chooses pictures through the tile's file chooser, as a user picking from the album. */
-export async function choosePictures(page: Page, addTile: ReturnType<Page['locator']>, files: Array<{ name: string; buffer: Buffer }>) {
+/** Chooses pictures through the control's file chooser, as a user picking from the album. */
+export async function choosePictures(page: Page, addTile: Locator, files: Array<{ name: string; buffer: Buffer }>) {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), addTile.click()])
   await chooser.setFiles(files.map((f) => ({ ...f, mimeType: 'image/jpeg' })))
 }
@@ -47,6 +47,16 @@ export async function served(url: string): Promise<Buffer> {
   return Buffer.from(await reply.arrayBuffer())
 }
 
-export const toastWith = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
-
 export const button = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true })
+
+/** The won-deal cards of the visible screen. */
+export const dealCards = (page: Page) => topLayer(page).getByRole('article')
+
+/** The cards whose deal state reads `label`. */
+export const cardsIn = (page: Page, label: string) => dealCards(page).filter({ has: page.getByText(label, { exact: true }) })
+
+/** The state filter tab whose name starts with `name` (a count may follow). */
+export const stateTab = (page: Page, name: string) => topLayer(page).getByRole('tab', { name: new RegExp(`^${name}`) })
+
+/** The loading indicator with its text, while it shows. */
+export const indicator = (page: Page, text: string) => page.getByText(text, { exact: true })

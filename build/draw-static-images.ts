@@ -32,13 +32,14 @@ const pictures: Record<string, string> = {
   'icon_upload_delete.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="80" height="80">
     <circle cx="20" cy="20" r="18" fill="#000" fill-opacity="0.6"/>
     <path d="M13.5 13.5l13 13M26.5 13.5l-13 13" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/></svg>`,
-  // The empty list: an open, empty box.
-  'nothing.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 200" width="750" height="400">
-    <ellipse cx="187.5" cy="168" rx="92" ry="10" fill="#F2F2F2"/>
-    <path d="M125 92l62.5-22 62.5 22v62l-62.5 14-62.5-14z" fill="#F6F6F6" stroke="#DDDDDD" stroke-width="2" stroke-linejoin="round"/>
-    <path d="M125 92l62.5 16 62.5-16M187.5 108v60" fill="none" stroke="#DDDDDD" stroke-width="2" stroke-linejoin="round"/>
-    <path d="M125 92l-18 22 62.5 16 18-22zM250 92l18 22-62.5 16-18-22z" fill="#FFFFFF" stroke="#DDDDDD" stroke-width="2" stroke-linejoin="round"/>
-    <path d="M170 52c4-10 13-16 24-14M205 34l4-10M218 44l9-5" fill="none" stroke="#FFB27A" stroke-width="3" stroke-linecap="round"/></svg>`,
+  // An open, empty box: a list with nothing in it.
+  'nothing.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 160" width="480" height="320" fill="none" stroke="#DDDDDD" stroke-width="3" stroke-linejoin="round">
+    <ellipse cx="120" cy="140" rx="80" ry="9" fill="#F0F0F0" stroke="none"/>
+    <path d="M88 56h64l24 18H64z" fill="#EEEEEE"/>
+    <path d="M64 74h112v54a5 5 0 0 1-5 5H69a5 5 0 0 1-5-5z" fill="#F6F6F6"/>
+    <path d="M64 74L38 60l26-18 24 14z" fill="#FFFFFF"/>
+    <path d="M176 74l26-14-26-18-24 14z" fill="#FFFFFF"/>
+    <path d="M120 18v14M98 24l7 10M142 24l-7 10" stroke="#FFB27A" stroke-linecap="round"/></svg>`,
 }
 
 async function main() {

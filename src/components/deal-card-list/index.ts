@@ -1,4 +1,3 @@
 export { default as DealCardList } from './DealCardList.vue'
 export { transferUrl } from './deal-links'
 export type { DealCardListProps } from './types'
-export { default as DealCardSkeleton } from './DealCardSkeleton.vue'

@@ -1,9 +1,10 @@
 // The user centre: who is signed in, the way into the account screens, and the won deals by state. It
 // asks again every time it becomes visible, and completes the official-account binding when reached
 // with a WeChat authorisation code.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { DealQuery } from '@/api/args'
 import type { DealCounts, DealRecord, MessageRecord, StoredUserRecord, UserRecord } from '@/api/records'
+import type { ListView } from '@/composables/use-paged-list'
 import type { BindingOutcome } from '@/composables/use-wechat-binding'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type ListEnvelope, type Reply } from '@/jslibs/envelope'
@@ -45,6 +46,8 @@ export function useUserCentre(services: UserCentreServices) {
   const userSettled = shallowRef(false)
   /** Likewise for the won deals. */
   const dealsSettled = shallowRef(false)
+  /** The won deals' skeleton until a reply (or failure), then the cards or the empty text. */
+  const dealsView = computed<ListView>(() => (!dealsSettled.value ? 'skeleton' : carList.value.length ? 'rows' : 'empty'))
 
   async function loadUser(): Promise<void> {
     const reply = await settle(services.requestUserInfo())
@@ -146,7 +149,7 @@ export function useUserCentre(services: UserCentreServices) {
     carList,
     triggered,
     userSettled,
-    dealsSettled,
+    dealsView,
     open,
     show,
     enter,

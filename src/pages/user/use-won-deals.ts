@@ -1,60 +1,51 @@
 // The won-deals screen: a searchable, filterable list of the user's deals, page 1 again on every showing.
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
 import type { DealQuery } from '@/api/args'
 import type { DealRecord } from '@/api/records'
 import { usePagedList } from '@/composables/use-paged-list'
 import type { ListEnvelope, Reply } from '@/jslibs/envelope'
 import { dealTabStatus } from '@/utils/car-rules'
 
-export const PULL_DOWN_MS = 1000
-
 export interface WonDealServices {
   myDealCarList(query: DealQuery): Reply<ListEnvelope<DealRecord>>
-  stopPullDown(): void
-  later(callback: () => void, ms: number): void
+  toast(text: string): void
 }
 
 export function useWonDeals(services: WonDealServices) {
   const search = reactive<{ carName: string; status: number | '' }>({ carName: '', status: '' })
-  const list = usePagedList<DealRecord>({
-    fetch: (page) => services.myDealCarList({ carName: search.carName, status: search.status, ...page }),
+  const deals = usePagedList<DealRecord, DealQuery>({
     endRule: 'total',
+    query: () => ({ carName: search.carName, status: search.status }),
+    fetch: (query) => services.myDealCarList(query),
+    key: (deal) => deal.carUuid,
+    onRefused: (reply) => services.toast(reply.msg ?? ''),
   })
   /** No tab is active until one is tapped, so the first tap on "全部" loads too. */
   let activeTab: number | null = null
-  /** A reply (or a failure) has come since the screen was opened: until then it shows the skeleton. */
-  const settled = shallowRef(false)
 
-  async function firstPage(): Promise<void> {
-    list.reset()
-    await list.load()
-    settled.value = true
+  /** Page 1, read anew: a deal's state may have changed on another screen. The rows stay until it arrives. */
+  async function reload(): Promise<void> {
+    await deals.restart({ fresh: true })
   }
 
   /** A new filter: page 1 with no count until the reply says. */
   function refilter(): Promise<void> {
-    list.total.value = 0
-    return firstPage()
+    deals.total.value = 0
+    return reload()
   }
 
   return {
-    rows: list.rows,
-    settled,
-    /** Each showing, the first one too; the rows stay until page 1 replaces them. */
-    show: firstPage,
-    pullDown(): Promise<void> {
-      services.later(() => services.stopPullDown(), PULL_DOWN_MS)
-      return firstPage()
-    },
+    /** The search text and the tab's state, as sent. */
+    filter: search,
+    rows: deals.rows,
+    view: deals.view,
+    reload,
+    retry: deals.retry,
     async reachEnd(): Promise<void> {
-      if (list.rows.value.length >= list.total.value) return
-      await list.loadNext()
+      await deals.loadNext()
     },
-    type(text: string): void {
-      search.carName = text
-    },
-    search(text: string): Promise<void> {
-      search.carName = text
+    /** The confirm key or the search picture. */
+    find(): Promise<void> {
       return refilter()
     },
     async selectTab(index: number): Promise<void> {

@@ -1,1 +1,0 @@
-export { default as EmptyContent } from './EmptyContent.vue'

@@ -24,6 +24,9 @@ export const FEN_PER_WAN = 10 ** FEN_PER_WAN_DIGITS
 /** The design grid is this many units wide: a length of n units is n × 100vw / DESIGN_WIDTH (`rpx` in styles). */
 export const DESIGN_WIDTH = 750
 
+/** The app's display name. */
+export const APP_NAME = 'Zelvanto竞拍网'
+
 /**
  * Stacking of the app's own layers over Vant's popups, whose z-index counts up from 2000 with each opening:
  * the keypad over the popup it types into, toasts over every mask.

@@ -11,8 +11,8 @@ import { sandbox } from './support/account-flows'
 interface ScreenCheck {
   /** How the failure message names it. */
   name: string
-  /** The address after "#", or a page of its own below the app ("static/html/..."). */
-  address: string
+  /** The address after "#", or a page of its own below the app ("static/html/..."); read from the sandbox when it names a record. */
+  address: string | (() => Promise<string>)
   /** Signed in as this account (password "Passw0rd!"). */
   account?: string
   /** Device store entries besides the session; today's notice counts as seen unless `notice` is set. */
@@ -29,6 +29,10 @@ const PRIVATE_PERSON = '13800000004'
 const DEALER = '13800000001'
 const text = (value: string) => (page: Page) => topLayer(page).getByText(value, { exact: true }).first().waitFor()
 const selector = (value: string) => (page: Page) => page.locator(value).first().waitFor()
+const control = (name: string | RegExp) => (page: Page) => topLayer(page).getByRole('button', { name }).first().waitFor()
+const article = (page: Page) => topLayer(page).getByRole('article').first().waitFor()
+/** A seeded won deal waiting for its transfer documents. */
+const dealAwaitingTransfer = async () => (await sandbox.fixtures()).deals.find((deal) => deal.status === 3)!.uuid
 
 const SCREENS: ScreenCheck[] = [
   { name: 'home', address: '/pages/home/index', ready: selector('.car-card') },
@@ -66,6 +70,10 @@ const SCREENS: ScreenCheck[] = [
   { name: "today's bids", address: '/pages/offer/offer', account: DEALER, ready: selector('.car-card'), storage: { isFirst: 0 } },
   { name: 'my bids', address: '/pages/user/user-offer', account: DEALER, ready: selector('.car-card') },
   { name: 'followed cars', address: '/pages/user/user-follow', account: DEALER, ready: selector('.car-card') },
+  { name: 'user centre', address: '/pages/user/user', account: DEALER, ready: control('我的成交') },
+  { name: 'won deals', address: '/pages/user/user-deal', account: DEALER, ready: article },
+  { name: 'transfer documents', address: async () => `/pages/transfer-upload/edit?id=${await dealAwaitingTransfer()}`, account: DEALER, ready: control('上传图片') },
+  { name: 'avatar', address: '/pages/user/user-other-picture', account: DEALER, ready: control(/我的头像/) },
   { name: 'sign-in', address: '/pages/loginApp/index', ready: text('获取验证码') },
   {
     name: 'sign-in, register tab',
@@ -100,10 +108,11 @@ afterEach(async () => session?.close())
 async function open(screen: ScreenCheck): Promise<Page> {
   const seen = screen.notice ? {} : await noticesSeenToday()
   const token = screen.account ? await sandbox.signIn(screen.account, 'Passw0rd!') : undefined
-  const own = !screen.address.startsWith('/')
-  session = await openApp({ hash: own ? undefined : screen.address, storage: { ...seen, ...screen.storage, ...(token ? { accessToken: token } : {}) } })
+  const address = typeof screen.address === 'string' ? screen.address : await screen.address()
+  const own = !address.startsWith('/')
+  session = await openApp({ hash: own ? undefined : address, storage: { ...seen, ...screen.storage, ...(token ? { accessToken: token } : {}) } })
   const { page } = session
-  if (own) await page.goto(appUrl + screen.address)
+  if (own) await page.goto(appUrl + address)
   await screen.ready(page)
   await screen.then?.(page)
   // Pictures and transitions settle.
@@ -114,9 +123,10 @@ async function open(screen: ScreenCheck): Promise<Page> {
 describe.each(SCREENS)('accessibility of $name', (screen) => {
   it('has no critical or serious axe finding, and every control takes a 44 x 44 px tap', async () => {
     const page = await open(screen)
+    const where = page.url().slice(appUrl.length)
     // The findings themselves are the text compared, so a failure lists screen, rule and place.
-    expect.soft((await axeProblems(page)).map((line) => `${screen.name}: ${line}`).join('\n'), `axe on ${screen.address}`).toBe('')
-    expect.soft((await smallTargets(page)).map((line) => `${screen.name}: ${line} is under 44 x 44 px`).join('\n'), `hit areas on ${screen.address}`).toBe('')
+    expect.soft((await axeProblems(page)).map((line) => `${screen.name}: ${line}`).join('\n'), `axe on ${where}`).toBe('')
+    expect.soft((await smallTargets(page)).map((line) => `${screen.name}: ${line} is under 44 x 44 px`).join('\n'), `hit areas on ${where}`).toBe('')
   })
 })
 

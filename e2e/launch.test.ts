@@ -7,16 +7,23 @@ afterEach(async () => session?.close())
 
 describe('launch', () => {
   it('stores a guest token on a first start and sends it with later calls', async () => {
-    session = await openApp()
+    const guestTokens: string[] = []
+    session = await openApp({
+      beforeLoad: (p) =>
+        p.on('response', async (reply) => {
+          if (reply.url().endsWith('/app/user/sms/tourist')) guestTokens.push(((await reply.json()) as { data: { accessToken: string } }).data.accessToken)
+        }),
+    })
     const { page } = session
     const userInfoCalls = watchAuthorization(page, '/app/user/info/get')
-    await expect.poll(() => stored(page, 'accessToken_tourist')).not.toBe('')
-    const token = await stored(page, 'accessToken_tourist')
+    // The start and the home screen each ask for one; whichever came last is kept.
+    await expect.poll(() => guestTokens.length).toBe(2)
+    await expect.poll(async () => guestTokens.includes(String(await stored(page, 'accessToken_tourist')))).toBe(true)
     await expect.poll(() => stored(page, 'dpi')).toBe(2)
 
     await returnToForeground(page)
     await expect.poll(() => userInfoCalls.length).toBeGreaterThan(0)
-    expect(userInfoCalls.at(-1)).toBe(token)
+    expect(userInfoCalls.at(-1)).toBe(await stored(page, 'accessToken_tourist'))
   })
 
   it('opens the car of the launch arguments once', async () => {

@@ -12,7 +12,7 @@ import type { UserRow } from '../repo/users'
 import type { IconName, PictureSpec } from '../pictures/draw'
 import { ACCOUNTS, BIDDER_COUNT, bidderPhone } from './accounts'
 import { COLORS, MODELS, PLATE_OFFICES, REMARKS, TRANSFER_REMARKS, prng } from './catalogue'
-import { CONFIGS, PHONES, QUESTIONS, RULES, WEEKLY_REPORTS } from './texts'
+import { CONFIGS, PHONES, QUESTIONS, RULES } from './texts'
 
 /** Storage pictures the client names by path. */
 export const WEB_IMAGES: Record<string, IconName> = {
@@ -401,10 +401,6 @@ class Seeder {
     messages.create(main, { uuid: seedUuid('msg:4'), title: '场次提醒', content: '您关注的车辆所在场次将于今日截止，请及时出价。', buzType: BUZ.notice, at: t - 2 * HOUR })
     messages.create(main, { uuid: seedUuid('msg:5'), title: '系统通知', content: '平台将于本周日凌晨2:00-4:00进行系统维护。', buzType: BUZ.notice, isRead: true, at: t - 2 * DAY })
     messages.create(main, { uuid: seedUuid('msg:6'), title: '保证金提醒', content: '保证金退款申请已受理，预计1-3个工作日到账。', buzType: BUZ.deposit, isRead: true, at: t - 3 * DAY })
-    // Older notices, already read, so the list runs to a second page.
-    WEEKLY_REPORTS.forEach((content, i) =>
-      messages.create(main, { uuid: seedUuid(`msg:weekly:${i + 1}`), title: '竞拍周报', content, buzType: BUZ.notice, isRead: true, at: t - (4 + 7 * i) * DAY }),
-    )
     const unpaid = this.user('13800000002').uuid
     messages.create(unpaid, { uuid: seedUuid('msg:7'), title: '缴纳保证金', content: '您尚未缴纳保证金，缴纳后即可参与竞拍。', buzType: BUZ.deposit, isPop: true, at: t })
   }

@@ -81,17 +81,6 @@ export const CONFIGS: { key: string; name: string; content: string[] }[] = [
   },
 ]
 
-export const WEEKLY_REPORTS = [
-  '上周平台共成交车辆312台，新能源车型成交占比提升至28%。',
-  '上周热门车型：大众朗逸、丰田卡罗拉、本田雅阁，欢迎关注相关场次。',
-  '上周平均成交价较前一周上涨2.3%，准新车竞拍热度持续走高。',
-  '平台新增东莞准新车夜场，每周三、周五晚间开拍。',
-  '过户资料上传功能已优化，支持一次选择多张图片。',
-  '上周共有1200余位车商参与竞拍，感谢您的支持。',
-  '提醒：竞得车辆请在3个工作日内完成付款，逾期将影响保证金。',
-  '检测报告新增“维保记录”分组，可在车辆详情中查看。',
-]
-
 export const PHONES: { name: string; phone: string; isBan: boolean }[] = [
   { name: '客服热线', phone: '400-880-1234', isBan: false },
   { name: '深圳门店', phone: '0755-86001234', isBan: false },

@@ -15,21 +15,23 @@ let session: AppSession
 beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
-async function openAccount(phone: string) {
+async function openAccount(phone: string, viewport?: { width: number; height: number }) {
   const accessToken = await sandbox.signIn(phone, 'Passw0rd!')
-  session = await openApp({ hash: `/${ACCOUNT}`, storage: { ...(await noticesSeenToday()), accessToken } })
+  session = await openApp({ hash: `/${ACCOUNT}`, storage: { ...(await noticesSeenToday()), accessToken }, viewport })
   await onScreen(session.page, ACCOUNT)
   return { page: session.page, token: accessToken }
 }
 
 /** Waits until no dialog, popup or mask is still moving in or out, for a screenshot that shows the settled screen. */
 async function settled(page: Page) {
-  await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0)
+  await expect
+    .poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').evaluateAll((all) => all.map((e) => e.className)))
+    .toEqual([])
 }
 
 async function look(page: Page, name: string) {
   await settled(page)
-  await look(page, name)
+  await snapshot(page, name)
 }
 
 const button = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true })
@@ -224,6 +226,21 @@ describe('taking the deposit out', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => toastWith(page, '提现成功!').count()).toBe(1)
     expect(refunds.at(-1)).toEqual({ password: '123456', price: 2000 })
+  })
+
+  it('keeps the password dialog clear of the keypad on the smallest phone', async () => {
+    const accessToken = await sandbox.signIn(PAYS_IN_AND_OUT, 'Passw0rd!')
+    await payThroughApi(accessToken)
+    const { page } = await openAccount(PAYS_IN_AND_OUT, { width: 320, height: 568 })
+    await look(page, 'deposit-account-320')
+    await button(page, '提现').click()
+    await onScreen(page, 'pages/withdrawal/index')
+    await askForPassword(page)
+    await typeOnKeypad(page, '12')
+    await look(page, 'withdrawal-password-320')
+    const confirm = await dialog(page).getByRole('button', { name: '确定' }).boundingBox()
+    const keypad = await page.locator('.van-number-keyboard:visible').boundingBox()
+    expect(confirm!.y + confirm!.height).toBeLessThanOrEqual(keypad!.y)
   })
 
   it('gives a frozen dealer the frozen-funds dialog, one text message per tap, and the service phones', async () => {

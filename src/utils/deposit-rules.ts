@@ -1,5 +1,5 @@
 // How the deposit account shows the user record, coupons, records and rules.
-import type { BalanceRecord, CouponRecord, UserRecord } from '@/api/records'
+import type { BalanceRecord, CouponRecord, Fen, UserRecord } from '@/api/records'
 import { FEN_PER_YUAN_DIGITS } from '@/config/constants'
 import { numberParts, writePlain } from './decimal-text'
 import { recordText } from './filters'
@@ -23,7 +23,7 @@ export function hasPayPassword(user: Pick<UserRecord, 'payPassword'>): boolean {
 }
 
 /** Fen as yuan, from the value's own digits; `cutTo` drops the decimal places after that many. */
-function yuan(value: number | string | null | undefined, cutTo?: number): string {
+function yuan(value: Fen | null | undefined, cutTo?: number): string {
   const parts = numberParts(Number(value))
   if (!parts) return ''
   let text = writePlain(parts.digits, parts.exponent - FEN_PER_YUAN_DIGITS)
@@ -34,12 +34,12 @@ function yuan(value: number | string | null | undefined, cutTo?: number): string
 }
 
 /** A coupon's value: fen / 100 in full. */
-export function couponValue(price: CouponRecord['price']): string {
+export function couponValue(price: CouponRecord['price'] | null): string {
   return yuan(price)
 }
 
 /** A record's amount: fen / 100, cut (not rounded) to two decimal places. */
-export function recordAmount(price: BalanceRecord['price']): string {
+export function recordAmount(price: BalanceRecord['price'] | null): string {
   return yuan(price, 2)
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
+import { openApp, scrollScreen, snapshot, topLayer, type AppSession } from './support/browser'
 import { dialog, onScreen, resetSandbox, sandbox, toastWith } from './support/account-flows'
 import { noticesSeenToday } from './support/notice'
 import type { Envelope } from '../sandbox/testing/start'
@@ -20,9 +20,11 @@ async function openNews() {
   return { page: session.page, token: accessToken }
 }
 
-const rows = (page: Page) => topLayer(page).locator('[data-test="message"]')
+const rows = (page: Page) => topLayer(page).getByRole('list', { name: '消息列表' }).getByRole('button')
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
-const unreadTexts = (page: Page) => rows(page).filter({ has: page.locator('[data-test="unread"]') }).locator('.message-row__content').allTextContents()
+/** The texts of the messages read out as unread, in list order. */
+const unreadTexts = async (page: Page) =>
+  (await rows(page).filter({ hasText: '未读' }).allInnerTexts()).map((text) => text.split('\n')[0])
 
 /** The method and path of each request to the message operations. */
 function watchMessageCalls(page: Page) {
@@ -34,13 +36,6 @@ function watchMessageCalls(page: Page) {
   return calls
 }
 
-async function settled(page: Page) {
-  await expect.poll(() => page.locator('[class*="-enter-active"], [class*="-leave-active"]').count()).toBe(0)
-}
-
-async function scrollToEnd(page: Page) {
-  await topLayer(page).locator('.page-layer__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
 
 const NOTICE = '您关注的车辆所在场次将于今日截止，请及时出价。'
 const DEPOSIT_POP = '您的保证金2000元已到账，现在即可参与竞拍出价。'
@@ -53,27 +48,24 @@ describe('the messages screen', () => {
     const { page } = await openNews()
     const unread = await unreadTexts(page)
     expect(unread.slice(0, 3)).toEqual([OFFER, DEPOSIT_POP, NOTICE])
-    expect(await row(page, SPENT_OFFER).locator('[data-test="unread"]').count()).toBe(0)
-    expect(await rows(page).first().locator('.message-row__time').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    expect(await row(page, SPENT_OFFER).innerText()).toMatch(/^200元消费券活动已结束。\n\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     await snapshot(page, 'messages')
 
     const calls = watchMessageCalls(page)
-    await scrollToEnd(page)
+    await scrollScreen(page, { fromEnd: 0 })
     await expect.poll(() => rows(page).count()).toBe(12)
-    await scrollToEnd(page)
-    await topLayer(page).locator('.page-layer__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    await scrollScreen(page, { top: 0 })
 
     await row(page, NOTICE).click()
     await onScreen(page, 'pages/user/user-news-more')
-    await expect.poll(() => topLayer(page).locator('.news-more__content').textContent()).toBe(NOTICE)
-    expect(await topLayer(page).locator('.news-more__time').textContent()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(await topLayer(page).locator('.van-nav-bar__title').textContent()).toBe('消息详情')
+    await expect.poll(() => topLayer(page).getByRole('article').innerText()).toMatch(new RegExp(`^${NOTICE}\n+\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$`))
+    expect(await topLayer(page).getByRole('heading', { level: 1 }).textContent()).toBe('消息详情')
     await snapshot(page, 'message-details')
 
-    await topLayer(page).locator('.van-nav-bar__left').click()
+    await topLayer(page).getByRole('button', { name: '返回' }).click()
     await onScreen(page, NEWS)
     await expect.poll(() => unreadTexts(page)).toEqual(unread.filter((text) => text !== NOTICE))
-    const texts = await rows(page).locator('.message-row__content').allTextContents()
+    const texts = (await rows(page).allInnerTexts()).map((text) => text.split('\n')[0])
     expect(texts).toHaveLength(10)
     expect(new Set(texts).size).toBe(10)
     expect(calls.filter((c) => c.startsWith('GET /app/user/message?'))).toEqual([
@@ -86,10 +78,9 @@ describe('the messages screen', () => {
     const { page } = await openNews()
     const calls = watchMessageCalls(page)
     await row(page, DEPOSIT_POP).click()
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(DEPOSIT_POP)
-    expect(await dialog(page).locator('.van-dialog__header').textContent()).toBe('提示')
+    await dialog(page).getByText(DEPOSIT_POP, { exact: true }).waitFor()
+    expect(await dialog(page).getByText('提示', { exact: true }).count()).toBe(1)
     expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['取消', '去查看'])
-    await settled(page)
     await snapshot(page, 'messages-deposit-dialog')
     await dialog(page).getByRole('button', { name: '去查看' }).click()
     await onScreen(page, 'pages/user/user-account')
@@ -98,7 +89,7 @@ describe('the messages screen', () => {
 
   it('opens the deposit account for a deposit message without dialog only once its detail request succeeded', async () => {
     const { page } = await openNews()
-    await scrollToEnd(page)
+    await scrollScreen(page, { fromEnd: 0 })
     await expect.poll(() => rows(page).count()).toBe(12)
     await sandbox.inject({ method: 'GET', path: '/app/user/message/*', body: { code: 500, msg: '消息不存在' } })
     await row(page, DEPOSIT_PLAIN).click()
@@ -130,7 +121,7 @@ describe('the messages screen', () => {
     expect(await couponCount()).toBe(before + 1)
     await expect.poll(() => unreadTexts(page)).toEqual(unread.filter((text) => text !== OFFER))
 
-    await settled(page)
+    await expect.poll(() => dialog(page).count()).toBe(0)
     await row(page, SPENT_OFFER).click()
     await expect.poll(() => toastWith(page, '消息已失效').count()).toBe(1)
     expect(await dialog(page).count()).toBe(0)

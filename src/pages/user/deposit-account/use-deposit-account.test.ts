@@ -50,4 +50,16 @@ describe('the deposit account', () => {
     expect(modal).not.toHaveBeenCalled()
     expect(push).toHaveBeenCalledWith('/pages/recharge/index')
   })
+
+  it('asks again for a record that never came before deciding on "充值"', async () => {
+    vi.mocked(requestUserInfo).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined)
+    const account = useDepositAccount()
+    account.show()
+    await flushPromises()
+    account.tapAction()
+    await flushPromises()
+    expect(requestUserInfo).toHaveBeenCalledTimes(2)
+    expect(modal).not.toHaveBeenCalled()
+    expect(push).not.toHaveBeenCalled()
+  })
 })

@@ -17,7 +17,7 @@ export const PAY_PASSWORD_NOTICE = { title: '提示', content: '请先设置交�
 
 export function useDepositAccount(now: () => number = Date.now) {
   const userInfoObj = shallowRef<UserRecord>({ guarantee: null })
-  /** The user-information request under way, which a tap on "充值" before the first reply waits for. */
+  /** The last user-information request, which a tap on "充值" before the first reply waits for. */
   let userRequest: Promise<unknown> | null = null
   const userLoaded = ref(false)
   const userLoading = ref(false)
@@ -98,7 +98,9 @@ export function useDepositAccount(now: () => number = Date.now) {
   }
 
   async function recharge(): Promise<void> {
-    if (!userLoaded.value) await userRequest
+    // Without the record the screen cannot tell whether a transaction password is set: ask for it first.
+    if (!userLoaded.value) await (userLoading.value ? userRequest : loadUser())
+    if (!userLoaded.value) return
     if (hasPayPassword(userInfoObj.value)) {
       push(PAGES.recharge)
       return
@@ -138,7 +140,6 @@ export function useDepositAccount(now: () => number = Date.now) {
 
   return {
     now,
-    userInfoObj,
     userLoading,
     stateText,
     actionText,

@@ -22,7 +22,7 @@ describe('the phone panel', () => {
   it('says it is loading until the numbers come, then offers one line per number', async () => {
     const panel = mountPanel(null)
     await flushPromises()
-    expect(document.body.querySelector('[role=status]')?.getAttribute('aria-label')).toBe('加载中')
+    expect(document.body.querySelector('[role=status]')?.getAttribute('aria-label')).toBe('加载中...')
     expect(lines()).toHaveLength(0)
     await panel.setProps({ phones: ['400-1', '400-2'] })
     expect(document.body.querySelector('[role=status]')).toBeNull()

@@ -1,6 +1,7 @@
 // The deposit account screen: the user record decides the state text and the button, the coupon and record
 // tabs load their lists, and a frozen deposit leads to the customer-service phones.
 import { computed, ref, shallowRef } from 'vue'
+import type { ListView } from '@/composables/use-paged-list'
 import { getConfiginfo } from '@/api/common'
 import type { BalanceRecord, CouponRecord, UserRecord } from '@/api/records'
 import { balanceDetails, getConsumptionList, guaranteeFrozenSms, requestUserInfo } from '@/api/user'
@@ -14,6 +15,12 @@ import { DEPOSIT_ACTION, depositAction, depositStateText, hasPayPassword, monthO
 
 export const NAV_LIST = [{ name: '消费券' }, { name: '余额明细' }] as const
 export const PAY_PASSWORD_NOTICE = { title: '提示', content: '请先设置交易密码', showCancel: false, confirmText: '去设置' } as const
+
+/** What a list that comes in one reply shows: rows only after a reply, and a retry after a failure. */
+export function replyView(rows: readonly unknown[] | null, loading: boolean): ListView {
+  if (rows === null) return loading ? 'skeleton' : 'failed'
+  return rows.length ? 'rows' : 'empty'
+}
 
 export function useDepositAccount(now: () => number = Date.now) {
   const userInfoObj = shallowRef<UserRecord>({ guarantee: null })
@@ -29,11 +36,14 @@ export function useDepositAccount(now: () => number = Date.now) {
   const balanceDetailsTime = ref(monthOf(now()))
   /** Null until a coupon reply has come. */
   const consumptionList = shallowRef<CouponRecord[] | null>(null)
-  const couponsLoading = ref(false)
+  // The coupon tab is the first shown: its request starts with the screen.
+  const couponsLoading = ref(true)
+  const couponsView = computed(() => replyView(consumptionList.value, couponsLoading.value))
   /** The records with the month they belong to; another month's are not shown under this one. */
   const records = shallowRef<{ month: string; rows: BalanceRecord[] } | null>(null)
   const recordsLoading = ref(false)
   const balancecList = computed(() => (records.value?.month === balanceDetailsTime.value ? records.value.rows : null))
+  const recordsView = computed(() => replyView(balancecList.value, recordsLoading.value))
   const ruleContent = shallowRef<string[]>([])
   const rulesShow = ref(false)
   const phoneShow = ref(false)
@@ -146,9 +156,9 @@ export function useDepositAccount(now: () => number = Date.now) {
     isActive,
     balanceDetailsTime,
     consumptionList,
-    couponsLoading,
+    couponsView,
     balancecList,
-    recordsLoading,
+    recordsView,
     ruleContent,
     rulesShow,
     phoneShow,

@@ -1,5 +1,4 @@
 // The messages screen: the list in the server's order, page by page, and what a tap on each kind does.
-import { ref } from 'vue'
 import { confirmCustomerPop } from '@/api/home'
 import type { MessageRecord } from '@/api/records'
 import { userMessageDetail, userMessageList } from '@/api/user'
@@ -11,35 +10,21 @@ import { modal, push, toast } from '@/platform'
 import { MESSAGE_KIND, MESSAGE_TEXTS, messageButtons, messageDetailsAddress, messageTap } from '@/utils/message-rules'
 
 export function useMessages() {
-  const list = usePagedList<MessageRecord>({ fetch: (page) => userMessageList(page), endRule: 'total' })
-  /** Until the first reply: the skeleton, then the list or its empty text. */
-  const replied = ref(false)
-  const loading = ref(false)
+  const list = usePagedList<MessageRecord, object>({
+    endRule: 'total',
+    query: () => ({}),
+    fetch: (page) => userMessageList(page),
+    key: (message) => message.uuid,
+    onRefused: (reply) => toast(reply.msg ?? ''),
+  })
 
-  async function load(): Promise<void> {
-    loading.value = true
-    try {
-      if (await list.load()) replied.value = true
-    } finally {
-      loading.value = false
-    }
+  /** Page 1 again, read anew: the server may count other messages as read by now. */
+  async function reload(): Promise<void> {
+    await list.restart({ fresh: true })
   }
 
-  function reload(): Promise<void> {
-    list.reset()
-    return load()
-  }
-
-  /** The end of the list came into view. */
-  async function more(): Promise<void> {
-    // A second end event while a page is on its way would skip a page.
-    if (loading.value || list.rows.value.length >= list.total.value) return
-    loading.value = true
-    try {
-      await list.loadNext()
-    } finally {
-      loading.value = false
-    }
+  async function reachEnd(): Promise<void> {
+    await list.loadNext()
   }
 
   async function confirmDialog(message: MessageRecord): Promise<void> {
@@ -69,5 +54,5 @@ export function useMessages() {
     else if (tap === 'account') void openAccount(message)
   }
 
-  return { messageList: list.rows, total: list.total, replied, loading, load, reload, more, open, clear: list.clear }
+  return { messageList: list.rows, view: list.view, reload, reachEnd, retry: list.retry, open, clear: list.clear }
 }

@@ -23,6 +23,7 @@ vi.mock('@/platform', async () => ({
   actionSheet: vi.fn(),
   dial: vi.fn(),
   getSystemInfoSync: vi.fn(),
+  staticImage: vi.fn(() => ''),
   storage: { get: vi.fn() },
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
   useTabBarHold: (await vi.importActual<typeof import('@/platform/navigation/tab-bar')>('@/platform/navigation/tab-bar')).useTabBarHold,

@@ -74,6 +74,33 @@ const SCREENS: ScreenCheck[] = [
   { name: 'won deals', address: '/pages/user/user-deal', account: DEALER, ready: article },
   { name: 'transfer documents', address: async () => `/pages/transfer-upload/edit?id=${await dealAwaitingTransfer()}`, account: DEALER, ready: control('上传图片') },
   { name: 'avatar', address: '/pages/user/user-other-picture', account: DEALER, ready: control(/我的头像/) },
+  { name: 'deposit account', address: '/pages/user/user-account', account: DEALER, ready: (page) => topLayer(page).getByRole('region', { name: '保证金' }).waitFor() },
+  { name: 'recharge', address: '/pages/recharge/index', account: DEALER, ready: text('充值金额') },
+  { name: 'withdrawal', address: '/pages/withdrawal/index', account: DEALER, ready: control('提交申请') },
+  {
+    name: 'withdrawal, transaction password',
+    address: '/pages/withdrawal/index',
+    account: DEALER,
+    ready: control('提交申请'),
+    then: async (page) => {
+      await topLayer(page).getByRole('button', { name: '提交申请' }).click()
+      await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+      await page.getByRole('group', { name: '密码键盘' }).waitFor()
+      await page.waitForTimeout(400)
+    },
+  },
+  { name: 'messages', address: '/pages/user/user-news', account: DEALER, ready: (page) => topLayer(page).getByRole('list', { name: '消息列表' }).waitFor() },
+  {
+    name: 'message details',
+    address: '/pages/user/user-news',
+    account: DEALER,
+    ready: (page) => topLayer(page).getByRole('list', { name: '消息列表' }).getByRole('button').first().waitFor(),
+    then: async (page) => {
+      // A notice: it opens the details (a deposit message would open the deposit account).
+      await topLayer(page).getByRole('list', { name: '消息列表' }).getByRole('button').filter({ hasText: '场次将于今日截止' }).click()
+      await page.locator('[data-page="pages/user/user-news-more"]').getByRole('article').waitFor()
+    },
+  },
   { name: 'sign-in', address: '/pages/loginApp/index', ready: text('获取验证码') },
   {
     name: 'sign-in, register tab',

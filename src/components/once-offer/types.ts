@@ -12,14 +12,5 @@ export interface OnceOfferEmits {
   keypad: [height: number]
 }
 
-export interface BidKeypadEmits {
-  /** A digit, "." or DELETE_KEY, from touch, mouse, pen or keyboard alike. */
-  press: [key: string]
-  /** A touch outside the keypad. */
-  close: []
-  /** Its height in px once shown, 0 once hidden. */
-  height: [px: number]
-}
-
 /** Time between hiding the tab bar and raising the keypad, so the two do not move at once. */
 export const KEYPAD_DELAY_MS = 200

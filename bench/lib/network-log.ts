@@ -1,0 +1,66 @@
+// Every request a page makes, from the browser's own network events: counts, bytes and the quiet moment.
+import type { CDPSession } from 'playwright-core'
+
+export interface RequestEntry {
+  url: string
+  type: string
+  method: string
+  start: number
+  bytes: number
+  done: boolean
+}
+
+export class NetworkLog {
+  readonly requests = new Map<string, RequestEntry>()
+  private lastChange = Date.now()
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (e) => {
+      // A redirect reuses the id: count it as the request it became.
+      this.requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', method: e.request.method, start: Date.now(), bytes: 0, done: false })
+      this.lastChange = Date.now()
+    })
+    cdp.on('Network.loadingFinished', (e) => this.finish(e.requestId, e.encodedDataLength))
+    cdp.on('Network.loadingFailed', (e) => this.finish(e.requestId, 0))
+  }
+
+  private finish(id: string, bytes: number) {
+    const entry = this.requests.get(id)
+    if (entry) Object.assign(entry, { done: true, bytes })
+    this.lastChange = Date.now()
+  }
+
+  get inFlight(): number {
+    let n = 0
+    for (const r of this.requests.values()) if (!r.done) n++
+    return n
+  }
+
+  /** Resolves once no request has started or ended for `quietMs`, or after `capMs`. */
+  async quiet(quietMs: number, capMs: number): Promise<boolean> {
+    const until = Date.now() + capMs
+    while (Date.now() < until) {
+      if (this.inFlight === 0 && Date.now() - this.lastChange >= quietMs) return true
+      await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+    return false
+  }
+
+  /** Requests on the network: data: addresses are counted apart, as they never leave the page. */
+  summary() {
+    const all = [...this.requests.values()]
+    const sent = all.filter((r) => !r.url.startsWith('data:'))
+    const bytesOf = (types: string[]) => sent.filter((r) => types.includes(r.type)).reduce((n, r) => n + r.bytes, 0)
+    return {
+      requests: sent.length,
+      dataUrls: all.length - sent.length,
+      preflights: sent.filter((r) => r.type === 'Preflight' || r.method === 'OPTIONS').length,
+      bytes: sent.reduce((n, r) => n + r.bytes, 0),
+      jsBytes: bytesOf(['Script']),
+      cssBytes: bytesOf(['Stylesheet']),
+      imageBytes: bytesOf(['Image']),
+      byType: sent.reduce<Record<string, number>>((acc, r) => ({ ...acc, [r.type]: (acc[r.type] ?? 0) + 1 }), {}),
+      urls: sent.map((r) => `${r.method} ${r.type} ${r.url}`),
+    }
+  }
+}

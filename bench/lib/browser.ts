@@ -69,6 +69,8 @@ export interface PageRecord {
   events: Array<{ name: string; start: number; duration: number }>
   frames: number[]
   firstCard: number | null
+  /** When the last touch or pointer went down. */
+  lastInput: number | null
 }
 
 declare global {
@@ -82,8 +84,11 @@ declare global {
  * viewport and keeps every animation frame's time, so frame gaps show main-thread work under 50 ms too.
  */
 function installObservers() {
-  const record: PageRecord = { fcp: null, lcp: [], shifts: [], longTasks: [], events: [], frames: [], firstCard: null }
+  const record: PageRecord = { fcp: null, lcp: [], shifts: [], longTasks: [], events: [], frames: [], firstCard: null, lastInput: null }
   window.__bench = record
+  const down = (e: Event) => (record.lastInput = e.timeStamp)
+  addEventListener('touchstart', down, { capture: true, passive: true })
+  addEventListener('pointerdown', down, { capture: true, passive: true })
   const observe = (type: string, take: (entry: PerformanceEntry) => void, extra: Record<string, unknown> = {}) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true, ...extra })

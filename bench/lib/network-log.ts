@@ -6,9 +6,14 @@ export interface RequestEntry {
   type: string
   method: string
   start: number
+  /** The last sign of life: sent, answered, data received. */
+  seen: number
   bytes: number
   done: boolean
 }
+
+/** A request with no sign of life for this long was dropped by the page without the browser saying so. */
+const ABANDONED_MS = 8000
 
 export class NetworkLog {
   readonly requests = new Map<string, RequestEntry>()
@@ -17,11 +22,31 @@ export class NetworkLog {
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
       // A redirect reuses the id: count it as the request it became.
-      this.requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', method: e.request.method, start: Date.now(), bytes: 0, done: false })
+      this.requests.set(e.requestId, {
+        url: e.request.url,
+        type: e.type ?? 'Other',
+        method: e.request.method,
+        start: Date.now(),
+        seen: Date.now(),
+        bytes: 0,
+        done: false,
+      })
       this.lastChange = Date.now()
     })
+    const alive = (id: string) => {
+      const entry = this.requests.get(id)
+      if (entry) entry.seen = Date.now()
+    }
+    cdp.on('Network.responseReceived', (e) => alive(e.requestId))
+    cdp.on('Network.dataReceived', (e) => alive(e.requestId))
     cdp.on('Network.loadingFinished', (e) => this.finish(e.requestId, e.encodedDataLength))
     cdp.on('Network.loadingFailed', (e) => this.finish(e.requestId, 0))
+  }
+
+  /** Forgets every request: after a reload, those of the old document may never report their end. */
+  reset(): void {
+    this.requests.clear()
+    this.lastChange = Date.now()
   }
 
   private finish(id: string, bytes: number) {
@@ -31,8 +56,9 @@ export class NetworkLog {
   }
 
   get inFlight(): number {
+    const now = Date.now()
     let n = 0
-    for (const r of this.requests.values()) if (!r.done) n++
+    for (const r of this.requests.values()) if (!r.done && now - r.seen < ABANDONED_MS) n++
     return n
   }
 
@@ -42,6 +68,10 @@ export class NetworkLog {
     while (Date.now() < until) {
       if (this.inFlight === 0 && Date.now() - this.lastChange >= quietMs) return true
       await new Promise((resolve) => setTimeout(resolve, 50))
+    }
+    if (process.env.BENCH_TRACE) {
+      const open = [...this.requests.values()].filter((r) => !r.done).map((r) => `${r.method} ${r.type} ${r.url}`)
+      console.log(`  network not quiet after ${capMs} ms: ${open.join(', ')}`)
     }
     return false
   }

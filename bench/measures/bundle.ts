@@ -55,7 +55,8 @@ export const bundle: Measure = {
       })
 
     const entry = chunks.find((c) => c.entry === 'main')
-    const home = chunks.find((c) => c.facade === HOME)
+    // Lazy, the home screen is a chunk of its own; imported with the entry, it is a module inside it.
+    const home = chunks.find((c) => c.facade === HOME) ?? chunks.find((c) => c.modules.some((m) => m.id === HOME))
     if (!entry || !home) throw new Error('the build has no main entry or no home screen chunk')
     const start = closure(chunks, [entry, home])
     const startFiles = new Set([...start].map((c) => c.file))
@@ -88,7 +89,7 @@ export const bundle: Measure = {
     const { coverBytes } = await context.served()
     const baselineHtml = compress(readFileSync(path.join(WORK_DIR, 'baseline', 'index.html')), 'gzip').length
 
-    console.log('  largest modules at start (minified bytes):')
+    console.log('  largest modules at start (bytes as rendered into the chunk, before minifying):')
     for (const m of modules.slice(0, 12)) console.log(`    ${String(m.bytes).padStart(7)}  ${m.id}`)
     console.log('  by package:', [...packages].sort((a, b) => b[1] - a[1]).map(([p, n]) => `${p} ${(n / KB).toFixed(1)} kB`).join(', '))
     console.log('  each screen adds (JS + CSS gzip):')

@@ -35,7 +35,7 @@ async function loadOnce(browser: Browser, url: string, how: Throttling): Promise
       // Only what was added is read, so the watch costs the page next to nothing.
       const holds = (node: Node) => texts.some((t) => node.textContent?.includes(t))
       new MutationObserver((records, observer) => {
-        const found = records.some((r) => (r.type === 'characterData' ? holds(r.target) : [...r.addedNodes].some(holds)))
+        const found = records.some((r) => (r.type === 'characterData' ? holds(r.target) : Array.from(r.addedNodes).some(holds)))
         if (!found) return
         w.__emptyShown = performance.now()
         observer.disconnect()

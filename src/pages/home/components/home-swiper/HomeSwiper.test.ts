@@ -4,7 +4,7 @@ import { Swipe } from 'vant'
 import type { BannerRecord } from '@/api/types'
 import { imgDomain } from '@/config'
 import { push } from '@/platform'
-import { HomeSwiper } from '@/pages/home/home-swiper'
+import { HomeSwiper } from '@/pages/home/components/home-swiper'
 
 vi.mock('@/platform', () => ({ push: vi.fn(() => true) }))
 beforeEach(() => vi.mocked(push).mockClear())

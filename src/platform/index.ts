@@ -1,4 +1,6 @@
-// The only door to browser and device services. Screens import from here.
+// The only door to browser and device services. Screens import from here; the heavier views that only a few
+// screens show come from their own modules, so the start does not load them: '@/platform/rich-text' (the
+// sanitised operator HTML) and '@/platform/web-view'.
 export { push, redirect, relaunch, switchTab, back, backOrHome, getNavigator } from './navigation/navigator'
 export {
   onPageLoad,
@@ -25,6 +27,4 @@ export { httpFetch, clock, rejectionEvents } from './http'
 export { updateManager } from './update-manager'
 export { staticImage } from './static-images'
 export { designUnits } from './design-grid'
-export { default as RichText } from './rich-text/RichText.vue'
-export { default as WebView } from './WebView.vue'
 export { default as PageHost } from './navigation/PageHost.vue'

@@ -2,6 +2,18 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
+// Vant's function calls bring no styles of their own: the styles of what they draw.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import './icons/icon-image.css'
+import { iconAddress } from './icons'
 
 allowMultipleToast(true)
 
@@ -25,7 +37,7 @@ export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
   const instance =
     options.icon === 'success'
-      ? showToast({ type: 'success', message: text, duration })
+      ? showToast({ type: 'success', icon: iconAddress('success', '#fff'), message: text, duration })
       : showToast({ message: text, duration, wordBreak: 'break-word' })
   occupy('toast', instance)
 }
@@ -94,6 +106,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
           title: options.title,
           actions: options.items.map((name) => ({ name })),
           cancelText: '取消',
+          closeIcon: iconAddress('cross', '#c8c9cc'),
           closeOnClickAction: true,
           teleport: 'body',
           'onUpdate:show': (value: boolean) => (show.value = value),

@@ -189,4 +189,8 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE TABLE pictures (key TEXT PRIMARY KEY, spec TEXT NOT NULL);
   `,
+  // 4: the running spaces by closing time, for the car list of every running space and the closing step
+  `
+  CREATE INDEX spaces_open ON spaces(status, end_at);
+  `,
 ]

@@ -9,7 +9,7 @@ import './styles/base.css'
 import { version } from '@/config'
 import { silenceRequestFailures } from '@/jslibs/unhandled'
 import { screenHelpers } from '@/mixin'
-import { rejectionEvents } from '@/platform'
+import { nextTask, rejectionEvents } from '@/platform'
 import App from './App.vue'
 
 silenceRequestFailures(rejectionEvents())
@@ -20,4 +20,5 @@ app.use(createPinia())
 app.use(screenHelpers)
 // The popup with a mask is placed by many screens without declaring it.
 app.use(Popup)
-app.mount('#app')
+// Building the app waits for the task after the scripts have run, so a slow phone does not do both in one go.
+nextTask(() => app.mount('#app'))

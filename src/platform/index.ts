@@ -13,7 +13,7 @@ export {
 } from './navigation/page-context'
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
 export { hideTabBar, showTabBar } from './navigation/tab-bar'
-export { usePageTimers } from './timers'
+export { usePageTimers, nextTask } from './timers'
 export { toast, modal, closeModal, showLoading, hideLoading, actionSheet, DEFAULT_TOAST_MS } from './ui'
 export type { ToastOptions, ModalOptions, ModalResult } from './ui'
 export { storage, type DeviceStore } from './storage'

@@ -18,7 +18,10 @@ export function trace(step: string): void {
   if (process.env.BENCH_TRACE) console.log(`  [${new Date().toISOString().slice(11, 23)}] ${step}`)
 }
 
-/** `shown` runs in the page at each animation frame until it returns true. */
+/**
+ * `shown` is tested in the page at every animation frame from just before `act` until it returns true, so the
+ * time to the frame is taken in the page itself, without the driver's round trips. It must be false before.
+ */
 export async function timeAction<A>(
   page: Page,
   network: NetworkLog,
@@ -27,19 +30,25 @@ export async function timeAction<A>(
   arg: A,
 ): Promise<ActionSample> {
   trace(`action: ${act.name || shown.name || 'step'}`)
-  const start = await page.evaluate(() => {
-    window.__bench.lastInput = null
-    return performance.now()
-  })
-  await act()
-  const handle = await page.waitForFunction(
+  const start = await page.evaluate(
     ({ source, value }) => {
       const test = new Function(`return (${source})`)() as (v: unknown) => boolean
-      return test(value) ? performance.now() : false
+      const bench = window.__bench as typeof window.__bench & { shownAt: number | null }
+      bench.lastInput = null
+      bench.shownAt = null
+      const poll = () => {
+        if (test(value)) bench.shownAt = performance.now()
+        else requestAnimationFrame(poll)
+      }
+      requestAnimationFrame(poll)
+      return performance.now()
     },
     { source: shown.toString(), value: arg as unknown },
-    { polling: 'raf', timeout: 30_000 },
   )
+  await act()
+  const handle = await page.waitForFunction(() => (window.__bench as { shownAt?: number | null }).shownAt ?? false, null, {
+    timeout: 30_000,
+  })
   const visibleAt = (await handle.jsonValue()) as number
   await network.quiet(500, 10_000)
   const end = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))))

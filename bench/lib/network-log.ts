@@ -76,21 +76,27 @@ export class NetworkLog {
     return false
   }
 
-  /** Requests on the network: data: addresses are counted apart, as they never leave the page. */
+  /**
+   * Requests on the network: data: addresses are counted apart, as they never leave the page, and so are the
+   * CORS preflights the browser adds (`preflights`, also part of `onTheWire`).
+   */
   summary() {
     const all = [...this.requests.values()]
-    const sent = all.filter((r) => !r.url.startsWith('data:'))
+    const wire = all.filter((r) => !r.url.startsWith('data:'))
+    const isPreflight = (r: RequestEntry) => r.type === 'Preflight' || r.method === 'OPTIONS'
+    const sent = wire.filter((r) => !isPreflight(r))
     const bytesOf = (types: string[]) => sent.filter((r) => types.includes(r.type)).reduce((n, r) => n + r.bytes, 0)
     return {
       requests: sent.length,
       dataUrls: all.length - sent.length,
-      preflights: sent.filter((r) => r.type === 'Preflight' || r.method === 'OPTIONS').length,
-      bytes: sent.reduce((n, r) => n + r.bytes, 0),
+      preflights: wire.length - sent.length,
+      onTheWire: wire.length,
+      bytes: wire.reduce((n, r) => n + r.bytes, 0),
       jsBytes: bytesOf(['Script']),
       cssBytes: bytesOf(['Stylesheet']),
       imageBytes: bytesOf(['Image']),
       byType: sent.reduce<Record<string, number>>((acc, r) => ({ ...acc, [r.type]: (acc[r.type] ?? 0) + 1 }), {}),
-      urls: sent.map((r) => `${r.method} ${r.type} ${r.url}`),
+      urls: wire.map((r) => `${r.method} ${r.type} ${r.url}`),
     }
   }
 }

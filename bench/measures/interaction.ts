@@ -132,7 +132,7 @@ async function oneRun(page: Page, network: NetworkLog): Promise<Record<string, A
 async function baselineTap(page: Page, network: NetworkLog, url: string): Promise<ActionSample> {
   network.reset()
   await page.goto(url, { waitUntil: 'load' })
-  return timeAction(page, network, () => page.locator('h1').tap(), () => true, null)
+  return timeAction(page, network, () => page.locator('h1').tap(), () => window.__bench.lastInput !== null, null)
 }
 
 export const interaction: Measure = {

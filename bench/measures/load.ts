@@ -118,6 +118,7 @@ export const load: Measure = {
       if (mode.name === 'throttled') {
         figures.push(
           row('requests', '', (r) => r.network.requests),
+          row('CORS preflights', '', (r) => r.network.preflights),
           row('bytes', 'kB', (r) => r.network.bytes / 1000),
           row('JS bytes', 'kB', (r) => r.network.jsBytes / 1000),
           row('CSS bytes', 'kB', (r) => r.network.cssBytes / 1000),

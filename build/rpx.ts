@@ -1,6 +1,7 @@
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { DESIGN_WIDTH } from '../src/config/constants.ts'
 
-// The design grid is 750 units wide; `rpx` in our styles means one unit.
+// `rpx` in our styles means one unit of the design grid.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
 export function rpxToVw(): PostcssPlugin {
@@ -8,7 +9,7 @@ export function rpxToVw(): PostcssPlugin {
     postcssPlugin: 'rpx-to-vw',
     Declaration(decl) {
       if (decl.value.includes('rpx')) {
-        decl.value = decl.value.replace(RPX, (_, n: string) => `${+(Number(n) / 7.5).toFixed(5)}vw`)
+        decl.value = decl.value.replace(RPX, (_, n: string) => `${+((Number(n) * 100) / DESIGN_WIDTH).toFixed(5)}vw`)
       }
     },
   }

@@ -4,7 +4,7 @@ import { stored } from './support/app-state'
 import { noticesSeenToday } from './support/notice'
 import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
 import { sandboxUrl } from './support/ports'
-import { connectSandbox, type Envelope } from './support/sandbox'
+import { connectSandbox, type Envelope } from '../sandbox/testing/start'
 
 const sandbox = connectSandbox(sandboxUrl)
 const PASSWORD = 'Passw0rd!'

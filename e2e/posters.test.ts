@@ -4,7 +4,7 @@ import { noticesSeenToday } from './support/notice'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { stored } from './support/app-state'
 import { sandbox, screenOf } from './support/account-flows'
-import type { Envelope } from './support/sandbox'
+import type { Envelope } from '../sandbox/testing/start'
 type Rows<T> = Envelope & { rows: T[] }
 interface Banner {
   uuid: string
@@ -43,12 +43,12 @@ async function serveBanners(rows: Partial<Banner>[], times = 3) {
 /** Nothing ran, and the fixed-position block stays inside the poster's own box. */
 async function expectContained(page: Page) {
   // The block covers the poster, so the link is clicked the way a script would.
-  await page.locator('#link').dispatchEvent('click')
+  await page.locator('#user-content-link').dispatchEvent('click')
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
   expect(await poster(page).locator('script, iframe, [onerror]').count()).toBe(0)
   const box = await poster(page).boundingBox()
-  const cover = await page.locator('#cover').boundingBox()
+  const cover = await page.locator('#user-content-cover').boundingBox()
   expect(box && cover).toBeTruthy()
   expect(cover!.y).toBeGreaterThanOrEqual(box!.y)
   expect(cover!.y + cover!.height).toBeLessThanOrEqual(box!.y + box!.height + 1)
@@ -99,7 +99,7 @@ describe('banner poster', () => {
     await serveBanners([{ uuid: '66', type: 4, text: HOSTILE }])
     session = await openApp({ hash: '/pages/swiper-page/index?uid=66', storage: await noticesSeenToday() })
     const { page } = session
-    await expect.poll(() => page.locator('#kept').textContent()).toBe('海报正文')
+    await expect.poll(() => page.locator('#user-content-kept').textContent()).toBe('海报正文')
     await expectContained(page)
     await snapshot(page, 'poster-hostile')
   })
@@ -129,7 +129,7 @@ describe('notice poster', () => {
   it('shows the stored text, runs none of its script, and is empty without one', async () => {
     session = await openApp({ hash: '/pages/swiper-page/index2', storage: { htmlContent: HOSTILE } })
     const { page } = session
-    await expect.poll(() => page.locator('#kept').textContent()).toBe('海报正文')
+    await expect.poll(() => page.locator('#user-content-kept').textContent()).toBe('海报正文')
     await expectContained(page)
 
     await page.evaluate(() => localStorage.removeItem('htmlContent'))

@@ -1,5 +1,6 @@
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
@@ -7,11 +8,13 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { clearAll, openDatabase } from './db/database'
+import { addressLimiter } from './lib/address-limit'
 import { createClock } from './lib/clock'
 import { Refusal, SIGN_IN_FIRST, UNAUTHORIZED, fail } from './lib/envelope'
 import type { Credentials } from './oss/policy'
 import { ObjectStore } from './oss/store'
 import type { SentSms } from './repo/codes'
+import { TOO_MANY_TRIES } from './repo/attempts'
 import { createRepos } from './repo/index'
 import { SettingsRepo } from './repo/settings'
 import { carRoutes } from './routes/car'
@@ -30,6 +33,7 @@ import { seedDatabase } from './seed/seed'
 export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DB_FILE = path.join(SANDBOX_DIR, 'data', 'sandbox.db')
 export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8787'
+export const DEFAULT_WEB_URL = 'http://127.0.0.1:5173/'
 
 export interface SandboxOptions {
   /** The database file; ignored with `memory`. Default sandbox/data/sandbox.db. */
@@ -41,6 +45,8 @@ export interface SandboxOptions {
   testMode?: boolean
   /** Where the sandbox is reached, e.g. "http://127.0.0.1:8787"; the storage host is built on it. */
   publicUrl?: string
+  /** The app's web address, the only place the WeChat relay sends a browser back to. Default the app's own. */
+  webUrl?: string
   logger?: boolean | { level?: string; stream?: { write(line: string): void } }
   /** Object storage folder; default next to the data file, or a temporary folder in memory. */
   ossDir?: string
@@ -105,15 +111,18 @@ export function buildSandbox(options: SandboxOptions = {}): App {
   const maxBytes = options.ossMaxBytes ?? OSS_MAX_BYTES
   const credentials = (): Credentials => ({ accessKeyId: 'LTAI5tZelvantoSandbox', secret: settings.get('oss_secret') ?? '' })
   const injector = new Injector()
+  const limiter = addressLimiter(clock)
   const ctx: RouteContext = {
     repos,
     store,
     publicUrl,
+    webUrl: new URL(options.webUrl ?? DEFAULT_WEB_URL),
     testMode: options.testMode ?? false,
     injector,
     oss: { host: `${publicUrl}/oss`, credentials, prefixes: OSS_PREFIXES, maxBytes, ttlMs: OSS_POLICY_TTL },
     async reset() {
       injector.clear()
+      limiter.reset()
       await store.clear()
       reseed()
     },
@@ -131,6 +140,12 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+  })
+  // Limits only the routes that carry `config.rateLimit`: those that check a code or a password.
+  app.register(rateLimit, {
+    global: false,
+    store: limiter.Store,
+    errorResponseBuilder: () => new Refusal(TOO_MANY_TRIES, 429),
   })
   app.register(multipart, { limits: { fileSize: maxBytes + 1, files: 1, fields: 20 }, throwFileSizeLimit: false })
 
@@ -152,13 +167,20 @@ export function buildSandbox(options: SandboxOptions = {}): App {
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) {
       if (err.code === 401) return reply.code(200).send(UNAUTHORIZED)
-      return reply.code(err.code === 400 ? 400 : 200).send(fail(err.message, err.code))
+      return reply.code(err.code === 400 || err.code === 429 ? err.code : 200).send(fail(err.message, err.code))
     }
     if (err.validation) return reply.code(400).send(fail(validationMessage(err), 400))
     if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send(fail(`请求无效：${err.code ?? err.statusCode}`, err.statusCode))
     req.log.error({ err }, 'unhandled error')
     return reply.code(500).send(fail('服务器开小差了，请稍后再试'))
   })
+
+  // No reply is ever read as another type than it says: stored objects above all.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+  // Leftovers of a crash while writing objects (file mode) are cleared before the first request.
+  app.addHook('onReady', () => store.repair())
 
   app.setNotFoundHandler((req, reply) => reply.code(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404)))
 

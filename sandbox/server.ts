@@ -1,11 +1,12 @@
 // `npm run sandbox` (and the sandbox half of `npm start`): listens and shuts down cleanly.
-// Options: --port N (8787), --host H (127.0.0.1), --memory, --reset, --test-mode, --log-level L.
-import { buildSandbox, DEFAULT_DB_FILE } from './app'
+// Options: --port N (8787), --host H (127.0.0.1), --memory, --reset, --test-mode, --log-level L,
+// --web-url U (where the app is served, http://127.0.0.1:5173/).
+import { buildSandbox, DEFAULT_DB_FILE, DEFAULT_WEB_URL } from './app'
 import { ForeignDatabaseError } from './db/database'
 import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from './seed/accounts'
 
 function parseArgs(argv: string[]) {
-  const args = { port: 8787, host: '127.0.0.1', memory: false, reset: false, testMode: false, logLevel: 'warn' }
+  const args = { port: 8787, host: '127.0.0.1', memory: false, reset: false, testMode: false, logLevel: 'warn', webUrl: DEFAULT_WEB_URL }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     const value = () => {
@@ -19,9 +20,11 @@ function parseArgs(argv: string[]) {
     else if (arg === '--reset') args.reset = true
     else if (arg === '--test-mode') args.testMode = true
     else if (arg === '--log-level') args.logLevel = value()
+    else if (arg === '--web-url') args.webUrl = value()
     else throw new Error(`unknown option ${arg}`)
   }
   if (!Number.isInteger(args.port) || args.port < 0 || args.port > 65535) throw new Error('--port needs a port number')
+  if (!URL.canParse(args.webUrl)) throw new Error('--web-url needs an address such as http://127.0.0.1:5173/')
   return args
 }
 
@@ -34,6 +37,7 @@ async function main() {
     reset: args.reset,
     testMode: args.testMode,
     publicUrl,
+    webUrl: args.webUrl,
     logger: { level: args.logLevel },
     // The gateway's delivery: the one place codes are printed.
     onSms: (sms) => console.log(`[sms] ${sms.phone} ← ${sms.code ?? sms.text}`),

@@ -3,7 +3,7 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { topLayer } from './browser'
 import { sandboxUrl } from './ports'
-import { connectSandbox } from './sandbox'
+import { connectSandbox } from '../../sandbox/testing/start'
 
 export const sandbox = connectSandbox(sandboxUrl)
 

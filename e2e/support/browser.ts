@@ -29,6 +29,8 @@ export interface OpenOptions {
   /** Device store entries set before the app starts (values are JSON-encoded like the app does). */
   storage?: Record<string, unknown>
   userAgent?: string
+  /** Runs on the new page before the app loads, e.g. to listen for its errors from the start. */
+  beforeLoad?: (page: Page) => void
 }
 
 export interface AppSession {
@@ -57,6 +59,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, options.storage)
   }
   const page = await context.newPage()
+  options.beforeLoad?.(page)
   await page.goto(`${appUrl}${options.search ?? ''}${options.hash ? `#${options.hash}` : ''}`)
   return { context, page, close: () => context.close() }
 }

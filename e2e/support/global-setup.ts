@@ -2,7 +2,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import type { Server } from 'node:http'
 import { build } from 'vite'
-import { startSandbox, type SandboxHandle } from './sandbox'
+import { startSandbox, type SandboxHandle } from '../../sandbox/testing/start'
 import { serveStatic } from './static-server'
 import { E2E_APP_PORT, E2E_SANDBOX_PORT, appUrl, sandboxUrl } from './ports'
 
@@ -17,7 +17,7 @@ export default async function setup() {
   process.env.ZELVANTO_OUT_DIR = outDir
   await build({ configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)), logLevel: 'warn' })
 
-  const sandbox: SandboxHandle = await startSandbox({ port: E2E_SANDBOX_PORT })
+  const sandbox: SandboxHandle = await startSandbox({ port: E2E_SANDBOX_PORT, webUrl: appUrl })
   const app: Server = await serveStatic(outDir, E2E_APP_PORT)
   return async () => {
     await new Promise((resolve) => app.close(resolve))

@@ -1,5 +1,5 @@
 import { sandboxUrl } from './ports'
-import { connectSandbox } from './sandbox'
+import { connectSandbox } from '../../sandbox/testing/start'
 
 interface Rows<T> {
   rows: T[]

@@ -189,7 +189,15 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE TABLE pictures (key TEXT PRIMARY KEY, spec TEXT NOT NULL);
   `,
-  // 4: the running spaces by closing time, for the car list of every running space and the closing step
+  // 4: attempt limits on secrets, and who wrote each stored object
+  `
+  ALTER TABLE sms ADD COLUMN failed_tries INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE failed_attempts (kind TEXT NOT NULL, subject TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX failed_attempts_subject ON failed_attempts(kind, subject, at);
+  CREATE TABLE lockouts (kind TEXT NOT NULL, subject TEXT NOT NULL, until INTEGER NOT NULL, PRIMARY KEY (kind, subject));
+  CREATE TABLE objects (key TEXT PRIMARY KEY, owner_uuid TEXT NOT NULL, written_at INTEGER NOT NULL);
+  `,
+  // 5: the running spaces by closing time, for the car list of every running space and the closing step
   `
   CREATE INDEX spaces_open ON spaces(status, end_at);
   `,

@@ -74,12 +74,77 @@ describe('signed form uploads', () => {
   })
 
   it('refuses a file over the size limit and takes one at the limit', async () => {
-    expect((await upload({}, Buffer.alloc(MAX + 1, 1))).body).toContain('<Code>EntityTooLarge</Code>')
-    expect((await upload({}, Buffer.alloc(MAX, 1))).statusCode).toBe(200)
+    const padded = (size: number, picture: Buffer) => Buffer.concat([picture, Buffer.alloc(size - picture.length)])
+    expect((await upload({}, padded(MAX + 1, await photo()))).body).toContain('<Code>EntityTooLarge</Code>')
+    expect((await upload({}, padded(MAX, await photo()))).statusCode).toBe(200)
   })
 
   it('answers 204 without success_action_status', async () => {
     expect((await upload({ success_action_status: undefined }, await photo())).statusCode).toBe(204)
+  })
+})
+
+describe('what the storage takes and how it answers', () => {
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>'
+
+  it.each([
+    ['HTML', Buffer.from('<!doctype html><script>alert(document.cookie)</script>')],
+    ['an SVG with a script', Buffer.from(SVG)],
+    ['a PDF', Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF')],
+    ['random bytes', Buffer.alloc(2048, 7)],
+  ])('refuses %s under a picture key', async (_, bytes) => {
+    const res = await upload({ key: 'transfer-data/idCard/evil.png' }, bytes)
+    expect(res.statusCode).toBe(400)
+    expect(res.body).toContain('<Code>InvalidArgument</Code>')
+    expect((await sb.app.inject({ url: '/oss/transfer-data/idCard/evil.png' })).statusCode).toBe(404)
+  })
+
+  it('takes a picture by its bytes, whatever its key calls it', async () => {
+    const png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#000' } }).png().toBuffer()
+    expect((await upload({ key: 'transfer-data/idCard/scan.jpg' }, png)).statusCode).toBe(200)
+  })
+
+  it('escapes the key in the XML of a 201 reply', async () => {
+    const res = await upload({ key: 'avatarUrl/a&b<c>.jpg', success_action_status: '201' }, await photo())
+    expect(res.statusCode).toBe(201)
+    expect(res.body).toContain('<Key>avatarUrl/a&amp;b&lt;c&gt;.jpg</Key>')
+    expect(res.body).not.toContain('<c>')
+  })
+
+  it('tells browsers not to guess the type of anything it serves', async () => {
+    await upload({}, await photo())
+    const replies = [
+      await sb.app.inject({ url: '/oss/transfer-data/idCard/photo.jpg' }),
+      await sb.app.inject({ url: '/oss/transfer-data/idCard/none.jpg' }),
+      await upload({ key: 'secret/x.jpg' }, await photo()),
+    ]
+    for (const res of replies) expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('lets only the user who wrote an object write it again', async () => {
+    const mine = await photo(40, 40)
+    expect((await upload({ key: 'transfer-data/idCard/front.jpg' }, mine)).statusCode).toBe(200)
+    const other = await sb.client.signIn('13800000002', 'Passw0rd!')
+    const theirs = (await sb.client.api<DataReply<Signature>>('GET', '/biz/config/oss', undefined, other)).data
+    const refused = await upload({ key: 'transfer-data/idCard/front.jpg' }, await photo(10, 10), theirs)
+    expect(refused.statusCode).toBe(403)
+    expect(refused.body).toContain('<Code>AccessDenied</Code>')
+    expect((await sb.app.inject({ url: '/oss/transfer-data/idCard/front.jpg' })).rawPayload.equals(mine)).toBe(true)
+
+    const again = await photo(20, 20)
+    expect((await upload({ key: 'transfer-data/idCard/front.jpg' }, again)).statusCode).toBe(200)
+    expect((await sb.app.inject({ url: '/oss/transfer-data/idCard/front.jpg' })).rawPayload.equals(again)).toBe(true)
+  })
+
+  it('refuses to overwrite the seeded transfer documents', async () => {
+    const records = await Promise.all(
+      (await sb.client.fixtures()).deals.map((d) => sb.client.api<DataReply<Record<string, unknown> | null>>('GET', `/app/user/car/transferInfo/${d.uuid}`, undefined, token)),
+    )
+    const address = records.map((r) => r.data?.registrationCertificate).find((list): list is string[] => Array.isArray(list) && list.length > 0)![0]
+    const key = address.slice(address.indexOf('transfer-data/'))
+    const seeded = await sb.app.inject({ url: `/oss/${key}` })
+    expect(seeded.statusCode).toBe(200)
+    expect((await upload({ key }, await photo())).statusCode).toBe(403)
   })
 })
 

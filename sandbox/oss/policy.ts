@@ -24,6 +24,12 @@ export interface UploadFields {
   OSSAccessKeyId?: string
 }
 
+interface PolicyDocument {
+  expiration?: string
+  conditions?: PolicyCondition[]
+  issuedTo?: string
+}
+
 export interface StorageError {
   status: number
   code: string
@@ -34,13 +40,18 @@ export function sign(secret: string, policy: string): string {
   return createHmac('sha1', secret).update(policy).digest('base64')
 }
 
-export function issuePolicy(creds: Credentials, now: number, opts: IssueOptions) {
-  const document = {
+/**
+ * A policy for one user's uploads. The storage does not ask who posts a form, so the signed document names
+ * the user it was issued to; the storage reads it back to keep users from overwriting each other's objects.
+ */
+export function issuePolicy(creds: Credentials, now: number, opts: IssueOptions, userUuid: string) {
+  const document: PolicyDocument = {
     expiration: new Date(now + opts.ttlMs).toISOString(),
     conditions: [
       ['content-length-range', 1, opts.maxBytes],
       ['starts-with', '$key', opts.prefixes],
     ],
+    issuedTo: userUuid,
   }
   const policy = Buffer.from(JSON.stringify(document)).toString('base64')
   return {
@@ -83,8 +94,11 @@ function checkCondition(cond: PolicyCondition, fields: Record<string, string>, s
   return { status: 400, code: 'InvalidPolicyDocument', message: `Unknown policy condition: ${String(op)}` }
 }
 
-/** Checks an upload the way the storage does: key id, signature, expiry, then every condition. */
-export function verifyUpload(creds: Credentials, fields: UploadFields, size: number, now: number): StorageError | null {
+/**
+ * Checks an upload the way the storage does: key id, signature, expiry, then every condition. Gives the
+ * user the policy was issued to, or the storage's refusal.
+ */
+export function verifyUpload(creds: Credentials, fields: UploadFields, size: number, now: number): StorageError | { issuedTo: string } {
   const { key, policy, signature, OSSAccessKeyId } = fields
   if (!key) return { status: 400, code: 'InvalidArgument', message: 'The form field "key" is required.' }
   if (!policy || !signature || !OSSAccessKeyId) {
@@ -96,7 +110,7 @@ export function verifyUpload(creds: Credentials, fields: UploadFields, size: num
   if (!sameText(sign(creds.secret, policy), signature)) {
     return { status: 403, code: 'SignatureDoesNotMatch', message: 'The request signature we calculated does not match the signature you provided.' }
   }
-  let document: { expiration?: string; conditions?: PolicyCondition[] }
+  let document: PolicyDocument
   try {
     document = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'))
   } catch {
@@ -110,14 +124,21 @@ export function verifyUpload(creds: Credentials, fields: UploadFields, size: num
     const err = checkCondition(cond, lowered, size)
     if (err) return err
   }
-  return null
+  if (typeof document.issuedTo !== 'string' || !document.issuedTo) return denied('The policy names no user.')
+  return { issuedTo: document.issuedTo }
+}
+
+const XML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' }
+
+export function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => XML_ESCAPES[c])
 }
 
 export function errorXml(err: StorageError, requestId: string): string {
   return `<?xml version="1.0" encoding="UTF-8"?>
 <Error>
   <Code>${err.code}</Code>
-  <Message>${err.message.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</Message>
+  <Message>${escapeXml(err.message)}</Message>
   <RequestId>${requestId}</RequestId>
   <HostId>sandbox-oss</HostId>
 </Error>

@@ -1,4 +1,5 @@
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises'
+import { randomBytes } from 'node:crypto'
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import sharp from 'sharp'
 import { drawPicture, type PictureSpec } from '../pictures/draw'
@@ -17,12 +18,15 @@ export function contentTypeOf(key: string): string {
   return TYPES[path.extname(key).toLowerCase()] ?? 'application/octet-stream'
 }
 
+/** The file an object is written to before it is renamed into place; no key can name one. */
+const TEMP_FILE = /^\..+\.[0-9a-f]{16}\.tmp$/
+
 /** Object keys as the storage accepts them: relative, no "." or ".." segments, no control characters. */
 export function isSafeKey(key: string): boolean {
   if (!key || key.length > 512 || key.startsWith('/') || key.includes('\\')) return false
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(key)) return false
-  return key.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..')
+  return key.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..' && !TEMP_FILE.test(seg))
 }
 
 export async function renderPicture(spec: PictureSpec, key: string): Promise<Buffer> {
@@ -67,23 +71,43 @@ export class ObjectStore {
     this.served.set(`${key}?${process ?? ''}`, out)
   }
 
+  /** Writes the whole object or nothing: a crash part-way leaves the previous object, or none, under the key. */
   async put(key: string, data: Buffer) {
     for (const cached of this.served.keys()) if (cached.startsWith(`${key}?`)) this.served.delete(cached)
     const file = this.file(key)
-    await mkdir(path.dirname(file), { recursive: true })
-    await writeFile(file, data)
+    const folder = path.dirname(file)
+    await mkdir(folder, { recursive: true })
+    const temp = path.join(folder, `.${path.basename(file)}.${randomBytes(8).toString('hex')}.tmp`)
+    try {
+      await writeFile(temp, data, { flush: true })
+      await rename(temp, file)
+    } catch (err) {
+      await rm(temp, { force: true })
+      throw err
+    }
   }
 
+  /** The object's bytes; an empty file counts as missing, and a seeded picture is then drawn (again). */
   async get(key: string): Promise<Buffer | null> {
     if (!isSafeKey(key)) return null
-    try {
-      return await readFile(this.file(key))
-    } catch {
-      const spec = this.specOf(key)
-      if (!spec) return null
-      const data = await renderPicture(spec, key)
-      await this.put(key, data)
-      return data
+    const data = await readFile(this.file(key)).catch(() => null)
+    if (data && data.length > 0) return data
+    const spec = this.specOf(key)
+    if (!spec) return null
+    const drawn = await renderPicture(spec, key)
+    await this.put(key, drawn)
+    return drawn
+  }
+
+  /** Clears what a crash may have left: temporary files and empty objects. A seeded picture is drawn again. */
+  async repair() {
+    const entries = await readdir(this.root, { recursive: true, withFileTypes: true })
+    for (const entry of entries) {
+      if (!entry.isFile()) continue
+      const file = path.join(entry.parentPath, entry.name)
+      if (!TEMP_FILE.test(entry.name) && (await stat(file)).size > 0) continue
+      await rm(file, { force: true })
+      if (!TEMP_FILE.test(entry.name)) await this.get(path.relative(this.root, file).split(path.sep).join('/'))
     }
   }
 

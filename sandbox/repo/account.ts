@@ -3,6 +3,7 @@ import { DAY, formatTime, monthRange, type Clock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
 import { GUARANTEE_FEN } from './users'
+import type { BalanceRecord, CouponRecord, Sent } from '../lib/wire'
 
 // Kinds of deposit account movements.
 export const HANDLE = { recharge: 1, refund: 2, withdraw: 3, offlineRefund: 4 } as const
@@ -51,7 +52,7 @@ export class AccountRepo {
       endTime: formatTime(c.end_at),
       type: c.type,
       status: c.status,
-    }))
+    }) satisfies Sent<CouponRecord>)
   }
 
   grantCoupon(userUuid: string, c: { price: number; num?: number; endAt?: number; type?: number; status?: number; at?: number }) {
@@ -76,7 +77,7 @@ export class AccountRepo {
       handleType: r.handle_type,
       price: r.price,
       payTime: formatTime(r.pay_at),
-    }))
+    }) satisfies Sent<BalanceRecord>)
   }
 
   addRecord(userUuid: string, handleType: number, price: number, at = this.clock.now()) {

@@ -2,6 +2,7 @@ import type { Db } from '../db/database'
 import { MINUTE, formatTime, formatTimeOrNull, startOfDay, type Clock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
 import { containsPattern, type Page } from '../lib/paging'
+import type { BidEntry, CarDetail, CarDetailViewer, CLIENT_STANDING, Sent, SpaceRecord } from '../lib/wire'
 import type { SettingsRepo } from './settings'
 import type { UserRow } from './users'
 import {
@@ -35,7 +36,7 @@ export const SHOW = {
   lost: 7,
   unsold: 8,
   notBidder: 9,
-} as const
+} as const satisfies typeof CLIENT_STANDING
 
 export const PRICE_TYPE_BID = 1
 export const PRICE_TYPE_CANCEL = 2
@@ -297,20 +298,21 @@ export class AuctionRepo {
     const open = this.isOpen(car)
     const photos = photosOf(car)
     const standing = this.standing(car, viewer)
-    const reply: Record<string, unknown> = {
+    const reply: Sent<CarDetail, 'userInfoVo'> = {
       auctionCarInfoVo: carInfoVo(car, open),
       auctionCarImgVo: { banner: photos.banner, brand: photos.brand, frame: photos.frame },
       auctionCarCheckVo: photos.check,
       endTime: formatTime(car.space_end_at),
     }
     if (withViewer) {
-      reply.userInfoVo = {
+      const mine = {
         isCollect: viewer ? this.s.isCollected.get(viewer.uuid, car.uuid)!.n > 0 : false,
         price: standing.userPrice,
         type: standing.userPrice === null ? SHOW.noBid : standing.showType,
         showType: standing.showType,
         status: open ? CAR_OPEN : CAR_ENDED,
-      }
+      } satisfies Sent<CarDetailViewer>
+      reply.userInfoVo = mine
     }
     return reply
   }
@@ -376,7 +378,7 @@ export class AuctionRepo {
       userPrice: b.user_price,
       type: b.type,
       broadcastTime: formatTimeOrNull(b.broadcast_at),
-    }))
+    }) satisfies Sent<BidEntry>)
   }
 
   /** Publishes the standing of every bid on an open car: 5 at the cap, 4 in the top five, 3 below. */
@@ -483,5 +485,5 @@ export function spaceRecord(s: SpaceRow) {
     endTime: formatTime(s.end_at).slice(0, 16),
     carNum: s.car_num,
     status: s.status,
-  }
+  } satisfies Sent<SpaceRecord>
 }

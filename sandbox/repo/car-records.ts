@@ -1,4 +1,5 @@
 import { formatTime, formatTimeOrNull } from '../lib/clock'
+import type { CarDetailInfo, CarRecord, Sent } from '../lib/wire'
 
 export interface CarDetails {
   remark: string
@@ -108,7 +109,7 @@ export function carListRecord(car: CarListRow, standing: Standing) {
     maxPriceTime: sold ? formatTimeOrNull(car.max_price_at) : null,
     status: car.status,
     spaceStatus: car.space_status,
-  }
+  } satisfies Sent<CarRecord>
 }
 
 export function carInfoVo(car: CarRow, open: boolean) {
@@ -129,5 +130,5 @@ export function carInfoVo(car: CarRow, open: boolean) {
     ...detailsOf(car),
     auctionStatus: open ? CAR_OPEN : CAR_ENDED,
     spaceStatus: car.space_status,
-  }
+  } satisfies Sent<CarDetailInfo>
 }

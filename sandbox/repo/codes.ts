@@ -1,11 +1,14 @@
 import type { Db } from '../db/database'
 import { MINUTE, formatTime, type Clock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
+import { TOO_MANY_TRIES } from './attempts'
 import { newUuid, randomDigits } from '../lib/ids'
 
 export const CODE_TTL = 5 * MINUTE
 export const RESEND_WAIT = 60_000
 export const CAPTCHA_TTL = 5 * MINUTE
+/** Wrong tries after which a code is spent. */
+export const CODE_TRIES = 5
 
 interface SmsRow {
   uuid: string
@@ -15,6 +18,7 @@ interface SmsRow {
   sent_at: number
   expires_at: number | null
   used_at: number | null
+  failed_tries: number
 }
 
 export interface SentSms {
@@ -38,6 +42,7 @@ export class CodesRepo {
       lastCode: db.prepare<[string], SmsRow>('SELECT * FROM sms WHERE phone = ? AND code IS NOT NULL ORDER BY sent_at DESC, rowid DESC LIMIT 1'),
       byUuid: db.prepare<[string], SmsRow>('SELECT * FROM sms WHERE uuid = ?'),
       use: db.prepare('UPDATE sms SET used_at = ? WHERE uuid = ?'),
+      failTry: db.prepare('UPDATE sms SET failed_tries = failed_tries + 1 WHERE uuid = ?'),
       recent: db.prepare<[number], SmsRow>('SELECT * FROM sms ORDER BY sent_at DESC, rowid DESC LIMIT ?'),
       recentFor: db.prepare<[string, number], SmsRow>('SELECT * FROM sms WHERE phone = ? ORDER BY sent_at DESC, rowid DESC LIMIT ?'),
       insertCaptcha: db.prepare('INSERT INTO captchas (uuid, answer, expires_at) VALUES (?, ?, ?)'),
@@ -70,15 +75,25 @@ export class CodesRepo {
     this.deliver({ uuid, phone, code: null, text })
   }
 
-  /** Checks and spends a code sent to `phone`; throws a refusal with the reason. */
+  /**
+   * Checks and spends a code sent to `phone`; throws a refusal with the reason. Wrong tries are counted, and
+   * the one that reaches the limit spends the code: from then on every try, the right code too, hears only
+   * that there were too many.
+   */
   consumeCode(phone: string, codeUuid: string | undefined, code: string | undefined) {
     if (!code) throw new Refusal('请输入验证码')
     if (!codeUuid) throw new Refusal('请先获取验证码')
     const row = this.s.byUuid.get(codeUuid)
     if (!row || row.phone !== phone || row.code === null) throw new Refusal('验证码错误')
+    if (row.failed_tries >= CODE_TRIES) throw new Refusal(TOO_MANY_TRIES)
     if (row.used_at !== null) throw new Refusal('验证码已使用，请重新获取')
     if (row.expires_at !== null && row.expires_at <= this.clock.now()) throw new Refusal('验证码已过期，请重新获取')
-    if (row.code !== code.trim()) throw new Refusal('验证码错误')
+    if (row.code !== code.trim()) {
+      this.s.failTry.run(codeUuid)
+      if (row.failed_tries + 1 < CODE_TRIES) throw new Refusal('验证码错误')
+      this.s.use.run(this.clock.now(), codeUuid)
+      throw new Refusal(TOO_MANY_TRIES)
+    }
     this.s.use.run(this.clock.now(), codeUuid)
   }
 

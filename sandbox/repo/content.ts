@@ -1,10 +1,13 @@
 import type { Db } from '../db/database'
+import type { BannerRecord, ConfigRecord, NoticeRecord, RulesDocument, Sent, ServicePhone } from '../lib/wire'
+import { newUuid } from '../lib/ids'
 
 /** Stored texts and links name the sandbox by these placeholders, so they follow its address. */
 export const OSS_PLACEHOLDER = '{{oss}}'
 export const API_PLACEHOLDER = '{{api}}'
 
-export interface Banner {
+// Type aliases rather than interfaces, so that they can be checked as sent records (which carry more fields).
+export type Banner = {
   uuid: string
   sort: number
   img: string
@@ -13,7 +16,7 @@ export interface Banner {
   text: string
 }
 
-export interface Notice extends Banner {
+export type Notice = Banner & {
   displayRule: number
 }
 
@@ -41,6 +44,8 @@ export class ContentRepo {
       insertNotice: db.prepare(`INSERT INTO notices (uuid, sort, img, display_rule, type, url, text)
         VALUES (@uuid, @sort, @img, @displayRule, @type, @url, @text)`),
       insertRule: db.prepare('INSERT INTO rules (uuid, sort, tom_name, tom_content) VALUES (?, ?, ?, ?)'),
+      setRule: db.prepare('UPDATE rules SET tom_content = ? WHERE tom_name = ?'),
+      lastRuleSort: db.prepare<[], { n: number | null }>('SELECT max(sort) AS n FROM rules'),
       insertConfig: db.prepare('INSERT INTO configs (key, name, content) VALUES (?, ?, ?)'),
       insertPhone: db.prepare('INSERT INTO customer_phones (uuid, sort, name, phone, is_ban) VALUES (?, ?, ?, ?, ?)'),
     }
@@ -55,28 +60,34 @@ export class ContentRepo {
   }
 
   banners() {
-    return this.s.banners.all().map((b) => this.expand(b))
+    return this.s.banners.all().map((b) => this.expand(b) satisfies Sent<BannerRecord>)
   }
 
   notices() {
-    return this.s.notices.all().map((n) => this.expand(n))
+    return this.s.notices.all().map((n) => this.expand(n) satisfies Sent<NoticeRecord>)
   }
 
   rules() {
-    return this.s.rules.all()
+    return this.s.rules.all() satisfies Sent<RulesDocument>[]
   }
 
   rule(name: string) {
     return this.s.rule.get(name)
   }
 
+  /** Replaces the body of the documents of that name, or adds one at the end of the list. */
+  setRule(name: string, content: string) {
+    if (this.s.setRule.run(content, name).changes > 0) return
+    this.s.insertRule.run(newUuid(), (this.s.lastRuleSort.get()!.n ?? 0) + 1, name, content)
+  }
+
   config(key: string) {
     const row = this.s.config.get(key)
-    return row ? { configKey: row.key, configName: row.name, content: JSON.parse(row.content) as string[] } : null
+    return row ? ({ configKey: row.key, configName: row.name, content: JSON.parse(row.content) as string[] } satisfies Sent<ConfigRecord, 'msg'>) : null
   }
 
   phones() {
-    return this.s.phones.all()
+    return this.s.phones.all() satisfies Sent<ServicePhone>[]
   }
 
   seed(c: {

@@ -3,6 +3,7 @@ import { DAY, formatTime, formatTimeOrNull, type Clock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
 import { containsPattern, type Page } from '../lib/paging'
+import type { CLIENT_DEAL, DealCounts, DealRecord, Sent, TransferRecord } from '../lib/wire'
 import { CAR_COLUMNS, carListRecord, listRow, type CarRow } from './car-records'
 
 // Deal states as the operator codes them.
@@ -13,7 +14,7 @@ export const DEAL = {
   transferred: 9,
   unpaidOverdue: 10,
   refused: 11,
-} as const
+} as const satisfies typeof CLIENT_DEAL
 export const DEAL_STATES: readonly number[] = Object.values(DEAL)
 
 // What each filter tab of the won-deal list asks for.
@@ -39,9 +40,9 @@ export const TRANSFER_LISTS = [
   'compulsoryInsurance',
   'idCard',
   'traffic',
-] as const
-export type TransferList = (typeof TRANSFER_LISTS)[number]
-export type TransferRecord = { [K in TransferList]?: string[] | null } & { transferPhone?: string | null }
+] as const satisfies readonly (keyof TransferRecord)[]
+/** The documents as the client sends and stores them; the deal is named apart. */
+export type TransferDocuments = Omit<TransferRecord, 'completeUuid'>
 
 export const TRANSFER_PHONE = '0755-86001234'
 
@@ -111,7 +112,7 @@ export class DealsRepo {
       status: d.deal_status,
       checkTime: formatTimeOrNull(d.check_at),
       transferTime: d.deal_status === DEAL.awaitingTransfer ? formatTimeOrNull(d.transfer_deadline_at) : null,
-    }
+    } satisfies Sent<DealRecord>
   }
 
   counts(userUuid: string) {
@@ -122,7 +123,7 @@ export class DealsRepo {
       carNumDgh: sum(FILTERS['3']),
       carNumYjj: sum(FILTERS['11']),
       carNumYgh: sum(FILTERS['9']),
-    }
+    } satisfies Sent<DealCounts>
   }
 
   private owned(userUuid: string, dealUuid: string): DealRow {
@@ -133,26 +134,28 @@ export class DealsRepo {
 
   transfer(userUuid: string, dealUuid: string) {
     const deal = this.owned(userUuid, dealUuid)
-    const saved = deal.transfer ? (JSON.parse(deal.transfer) as TransferRecord) : {}
-    const record: Record<string, unknown> = { completeUuid: dealUuid }
-    for (const key of TRANSFER_LISTS) record[key] = saved[key] ?? null
-    record.transferPhone = saved.transferPhone ?? TRANSFER_PHONE
+    const saved = deal.transfer ? (JSON.parse(deal.transfer) as TransferDocuments) : {}
+    const record: Sent<TransferRecord> = {
+      completeUuid: dealUuid,
+      ...(Object.fromEntries(TRANSFER_LISTS.map((key) => [key, saved[key] ?? null])) as Required<Omit<TransferDocuments, 'transferPhone'>>),
+      transferPhone: saved.transferPhone ?? TRANSFER_PHONE,
+    }
     return record
   }
 
   /** Documents may be sent while the transfer is pending or after a refusal, which puts the deal back under review. */
-  saveTransfer(userUuid: string, dealUuid: string, record: TransferRecord) {
+  saveTransfer(userUuid: string, dealUuid: string, record: TransferDocuments) {
     const deal = this.owned(userUuid, dealUuid)
     if (deal.deal_status !== DEAL.awaitingTransfer && deal.deal_status !== DEAL.refused) {
       throw new Refusal('当前成交状态不能提交过户资料')
     }
-    const clean: TransferRecord = { transferPhone: record.transferPhone ?? TRANSFER_PHONE }
+    const clean: TransferDocuments = { transferPhone: record.transferPhone ?? TRANSFER_PHONE }
     for (const key of TRANSFER_LISTS) clean[key] = record[key] ?? []
     this.s.saveTransfer.run(JSON.stringify(clean), DEAL.awaitingTransfer, dealUuid)
   }
 
   /** Seeding and test controls: put a deal in a state, with its times. */
-  setState(dealUuid: string, state: number, transfer?: TransferRecord) {
+  setState(dealUuid: string, state: number, transfer?: TransferDocuments) {
     const deal = this.s.one.get(dealUuid)
     if (!deal) throw new Refusal('成交记录不存在')
     if (!DEAL_STATES.includes(state)) throw new Refusal(`成交状态只能是 ${DEAL_STATES.join('/')}`)

@@ -1,11 +1,13 @@
 import type { Db } from '../db/database'
 import type { Clock } from '../lib/clock'
 import { AccountRepo } from './account'
+import { AttemptsRepo } from './attempts'
 import { AuctionRepo } from './auction'
 import { CodesRepo, type SentSms } from './codes'
 import { ContentRepo } from './content'
 import { DealsRepo } from './deals'
 import { BUZ, MessagesRepo } from './messages'
+import { ObjectsRepo } from './objects'
 import { PicturesRepo } from './pictures'
 import { QuestionsRepo } from './questions'
 import { ScoreRepo } from './score'
@@ -17,6 +19,7 @@ export interface Repos {
   clock: Clock
   settings: SettingsRepo
   users: UsersRepo
+  attempts: AttemptsRepo
   codes: CodesRepo
   auction: AuctionRepo
   deals: DealsRepo
@@ -26,6 +29,7 @@ export interface Repos {
   questions: QuestionsRepo
   score: ScoreRepo
   pictures: PicturesRepo
+  objects: ObjectsRepo
 }
 
 export interface RepoOptions {
@@ -53,6 +57,7 @@ export function createRepos(db: Db, clock: Clock, opts: RepoOptions): Repos {
     clock,
     settings,
     users: new UsersRepo(db, clock),
+    attempts: new AttemptsRepo(db, clock),
     codes: new CodesRepo(db, clock, opts.onSms),
     auction,
     deals,
@@ -62,5 +67,6 @@ export function createRepos(db: Db, clock: Clock, opts: RepoOptions): Repos {
     questions: new QuestionsRepo(db, clock),
     score: new ScoreRepo(db, clock),
     pictures: new PicturesRepo(db),
+    objects: new ObjectsRepo(db, clock),
   }
 }

@@ -3,6 +3,7 @@ import { formatTime, type Clock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
 import type { Page } from '../lib/paging'
+import type { MessageRecord, Sent } from '../lib/wire'
 
 // Kinds of operator messages.
 export const BUZ = { deposit: 1, offer: 2, notice: 3 } as const
@@ -118,5 +119,5 @@ function record(m: MessageRow) {
     buzType: m.buz_type,
     isPop: m.is_pop === 1,
     status: m.status,
-  }
+  } satisfies Sent<MessageRecord>
 }

@@ -9,12 +9,17 @@ export class PicturesRepo {
     this.s = {
       get: db.prepare<[string], { spec: string }>('SELECT spec FROM pictures WHERE key = ?'),
       put: db.prepare('INSERT OR REPLACE INTO pictures (key, spec) VALUES (?, ?)'),
+      keys: db.prepare<[], { key: string }>('SELECT key FROM pictures'),
     }
   }
 
   spec(key: string): PictureSpec | null {
     const row = this.s.get.get(key)
     return row ? (JSON.parse(row.spec) as PictureSpec) : null
+  }
+
+  keys(): string[] {
+    return this.s.keys.all().map((row) => row.key)
   }
 
   define(pictures: Map<string, PictureSpec>) {

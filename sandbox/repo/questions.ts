@@ -1,6 +1,7 @@
 import type { Db } from '../db/database'
 import type { Clock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
+import type { Questionnaire, Sent } from '../lib/wire'
 
 // The identity question's answers decide the follow-up scene and the account type.
 export const IDENTITY = { personal: '个人', dealer: '车商' } as const
@@ -66,7 +67,7 @@ export class QuestionsRepo {
       answerInfoVoList: identity.options,
       personalSceneList: scene(SCENE.personal),
       carSceneList: scene(SCENE.dealer),
-    }
+    } satisfies Sent<Questionnaire>
   }
 
   /** Checks a full set of answers; returns the user type the identity answer stands for. */

@@ -2,6 +2,7 @@ import type { Db } from '../db/database'
 import { DAY, formatTime, formatTimeOrNull, type Clock } from '../lib/clock'
 import { hashToken, newToken, newUuid } from '../lib/ids'
 import { hashPassword, verifyPassword } from '../lib/passwords'
+import type { Sent, UserRecord } from '../lib/wire'
 
 export interface UserRow {
   uuid: string
@@ -104,6 +105,7 @@ export class UsersRepo {
         'SELECT user_uuid, expires_at FROM sessions WHERE token_hash = ?',
       ),
       dropSessions: db.prepare('DELETE FROM sessions WHERE user_uuid = ?'),
+      dropOtherSessions: db.prepare('DELETE FROM sessions WHERE user_uuid = ? AND token_hash != ?'),
     }
   }
 
@@ -174,8 +176,14 @@ export class UsersRepo {
     return verifyPassword(password, user.pay_password_hash)
   }
 
-  setPassword(uuid: string, password: string) {
+  /**
+   * Sets the sign-in password and ends the account's sessions: every one but the session of `keepToken`, the
+   * device that made the change, when given.
+   */
+  setPassword(uuid: string, password: string, keepToken: string | null) {
     this.s.setPassword.run(hashPassword(password), uuid)
+    if (keepToken) this.s.dropOtherSessions.run(uuid, hashToken(keepToken))
+    else this.s.dropSessions.run(uuid)
   }
 
   setPayPassword(uuid: string, password: string) {
@@ -245,5 +253,5 @@ export function userRecord(u: UserRow) {
     mpOpenId: u.mp_open_id,
     isSubmitAnswer: u.is_submit_answer,
     createTime: formatTime(u.created_at),
-  }
+  } satisfies Sent<UserRecord>
 }

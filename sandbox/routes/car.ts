@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox'
-import { fail, ok } from '../lib/envelope'
+import { SIGN_IN_FIRST, fail, ok } from '../lib/envelope'
 import { carInfoVo } from '../repo/car-records'
 import { USER, me, type App, type RouteContext } from './context'
 
@@ -39,7 +39,9 @@ export function carRoutes(app: App, { repos }: RouteContext) {
 
   app.get('/app/user/car/broadcast/:id', { ...USER, schema: { params: Id } }, async (req) => ok(auction.broadcasts(me(req), req.params.id)))
 
+  // Views are counted for sessions only, a guest's included: without a token anyone could inflate them.
   app.get('/app/user/car/time/:id', { schema: { params: Id } }, async (req) => {
+    if (!req.viewer.token || req.viewer.rejected) return SIGN_IN_FIRST
     auction.recordView(req.params.id, req.viewer.user)
     return ok(null)
   })

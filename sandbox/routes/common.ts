@@ -1,7 +1,9 @@
 import { Type } from '@fastify/type-provider-typebox'
 import { fail, list, ok } from '../lib/envelope'
+import { cleanOperatorHtml } from '../lib/operator-html'
 import { issuePolicy } from '../oss/policy'
-import { USER, type App, type RouteContext } from './context'
+import { USER, me, type App, type RouteContext } from './context'
+import type { Sent, UploadSignature } from '../lib/wire'
 
 const PROVINCES: { name: string; cities: string[] }[] = [
   { name: '广东省', cities: ['广州市', '深圳市', '东莞市', '佛山市', '珠海市', '惠州市'] },
@@ -16,7 +18,7 @@ const PROVINCES: { name: string; cities: string[] }[] = [
 export function commonRoutes(app: App, ctx: RouteContext) {
   const { content, clock } = ctx.repos
 
-  app.get('/biz/config/oss', USER, async () => ok({ host: ctx.oss.host, ...issuePolicy(ctx.oss.credentials(), clock.now(), ctx.oss) }))
+  app.get('/biz/config/oss', USER, async (req) => ok({ host: ctx.oss.host, ...issuePolicy(ctx.oss.credentials(), clock.now(), ctx.oss, me(req).uuid) } satisfies Sent<UploadSignature>))
 
   app.get('/app/user/customer/list', async () => list(content.phones()))
 
@@ -38,12 +40,13 @@ export function commonRoutes(app: App, ctx: RouteContext) {
     return entry ? ok(entry) : fail('配置项不存在', 500, { msg: '配置项不存在' })
   })
 
-  // The privacy policy page the profile screen opens in a web view.
+  // The privacy policy page the profile screen opens in a web view. The stored text is the operator's: it is
+  // cleaned before it goes into the page, and the page runs no script at all.
   app.get('/ysxy.html', async (_req, reply) => {
     const policy = content.rule('隐私政策')
-    reply.type('text/html; charset=utf-8')
+    reply.type('text/html; charset=utf-8').header('content-security-policy', "default-src 'none'; img-src http: https: data:; style-src 'unsafe-inline'")
     return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>隐私政策</title><style>body{margin:0;padding:15px;font:15px/1.7 sans-serif;color:#333}</style></head>
-<body>${policy?.tomContent ?? ''}</body></html>`
+<title>隐私政策</title><style>body{margin:0;padding:15px;font:15px/1.7 sans-serif;color:#333;overflow-wrap:break-word}img{max-width:100%}</style></head>
+<body>${cleanOperatorHtml(policy?.tomContent ?? '')}</body></html>`
   })
 }

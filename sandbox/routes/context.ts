@@ -39,12 +39,18 @@ export interface RouteContext {
   store: ObjectStore
   oss: OssSettings
   publicUrl: string
+  webUrl: URL
   testMode: boolean
   injector: Injector
   reset(): Promise<void>
 }
 
 export const USER = { config: { auth: true } } as const
+
+/** Calls that check a code or a password: each client address may make so many a minute, together. */
+export const ATTEMPTS_PER_ADDRESS = { max: 60, timeWindow: 60_000 }
+export const CHECKS = { config: { rateLimit: ATTEMPTS_PER_ADDRESS } }
+export const USER_CHECKS = { config: { auth: true, rateLimit: ATTEMPTS_PER_ADDRESS } }
 
 /** The signed-in user of a route marked USER (its hook has turned guests away). */
 export function me(req: FastifyRequest): UserRow {

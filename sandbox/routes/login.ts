@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto'
 import { Refusal, fail, ok } from '../lib/envelope'
 import { drawCaptcha } from '../pictures/captcha'
 import type { UserRow } from '../repo/users'
-import { USER, checkPhone, me, type App, type RouteContext } from './context'
+import { CHECKS, USER, USER_CHECKS, checkPhone, me, type App, type RouteContext } from './context'
+import type { CaptchaRecord, Sent, SignInRecord, SmsCodeRecord, TokenRecord } from '../lib/wire'
 
 const Text = Type.Optional(Type.String({ maxLength: 200 }))
 
@@ -26,7 +27,7 @@ export function openIdOf(jsCode: string): string {
 }
 
 export function loginRoutes(app: App, { repos }: RouteContext) {
-  const { users, codes, settings } = repos
+  const { users, codes, settings, attempts } = repos
 
   const signedIn = (user: UserRow) => {
     const { token, isFirst } = users.signIn(user)
@@ -37,37 +38,39 @@ export function loginRoutes(app: App, { repos }: RouteContext) {
         isFirst: isFirst ? 1 : 0,
         isPhone: user.phone ? 1 : 0,
         isPassword: user.password_hash ? 1 : 0,
-      },
+      } satisfies Sent<SignInRecord, 'code' | 'msg'>,
       '登录成功',
     )
   }
 
   // Signing in with a code registers the number when it has no account yet.
-  app.post('/app/user/sms/login', { schema: { body: SignInBody } }, async (req) => {
+  app.post('/app/user/sms/login', { ...CHECKS, schema: { body: SignInBody } }, async (req) => {
     const phone = checkPhone(req.body.phone)
     codes.consumeCode(phone, req.body.codeUuid, req.body.code)
     const user = users.byPhone(phone) ?? users.create({ phone, nickName: `用户${phone.slice(-4)}` })
     return signedIn(user)
   })
 
-  app.post('/app/user/sms/cipher', { schema: { body: SignInBody } }, async (req) => {
+  // Wrong passwords count per number, with or without an account, so the answers tell nothing apart.
+  app.post('/app/user/sms/cipher', { ...CHECKS, schema: { body: SignInBody } }, async (req) => {
     const phone = checkPhone(req.body.phone)
     const user = users.byPhone(phone)
-    if (!user || !req.body.password || !users.checkPassword(user, req.body.password)) return fail('手机号或密码错误')
-    return signedIn(user)
+    const password = req.body.password ?? ''
+    const right = attempts.verify('password', phone, () => !!user && !!password && users.checkPassword(user, password))
+    return right && user ? signedIn(user) : fail('手机号或密码错误')
   })
 
   app.get('/captchaImage', async () => {
     const on = settings.get('captchaOnOff') !== 'false'
-    if (!on) return ok({ captchaOnOff: false })
+    if (!on) return ok({ captchaOnOff: false } satisfies Sent<CaptchaRecord, 'uuid' | 'img'>)
     const { answer, base64 } = await drawCaptcha()
-    return ok({ captchaOnOff: true, uuid: codes.newCaptcha(answer), img: base64 })
+    return ok({ captchaOnOff: true, uuid: codes.newCaptcha(answer), img: base64 } satisfies Sent<CaptchaRecord>)
   })
 
-  app.post('/app/user/sendSmsByCode', { schema: { body: SmsByCodeBody } }, async (req) => {
+  app.post('/app/user/sendSmsByCode', { ...CHECKS, schema: { body: SmsByCodeBody } }, async (req) => {
     const phone = checkPhone(req.body.phone)
     if (settings.get('captchaOnOff') !== 'false') codes.consumeCaptcha(req.body.captchaUuid, req.body.captchaCode)
-    return ok({ uuid: codes.sendCode(phone) }, '验证码发送成功')
+    return ok({ uuid: codes.sendCode(phone) } satisfies Sent<SmsCodeRecord>, '验证码发送成功')
   })
 
   // Codes for the signed-in account's own number (transaction password, account deletion).
@@ -80,7 +83,7 @@ export function loginRoutes(app: App, { repos }: RouteContext) {
   })
 
   // The WeChat phone button's code carries the number in the sandbox; without one it is a WeChat-only account.
-  app.post('/app/user/loginNew', { schema: { body: WxPhoneBody } }, async (req) => {
+  app.post('/app/user/loginNew', { ...CHECKS, schema: { body: WxPhoneBody } }, async (req) => {
     const jsCode = req.body.jsCode?.trim()
     if (!jsCode) return fail('微信授权失败，请重试')
     const phone = /1[3-9]\d{9}/.exec(jsCode)?.[0]
@@ -91,32 +94,34 @@ export function loginRoutes(app: App, { repos }: RouteContext) {
 
   app.post('/app/user/oauth', { ...USER, schema: { body: Type.Object({ jsCode: Text }) } }, async (req) => {
     if (!req.body.jsCode) return fail('缺少微信登录凭证')
-    return ok({ accessToken: users.openSession(me(req).uuid) })
+    return ok({ accessToken: users.openSession(me(req).uuid) } satisfies Sent<TokenRecord>)
   })
 
   app.post('/app/user/sms/setCipher', { ...USER, schema: { body: PasswordBody } }, async (req) => {
-    users.setPassword(me(req).uuid, checkNewPassword(req.body.password, req.body.cipher))
+    // This device stays signed in; every other session of the account ends.
+    users.setPassword(me(req).uuid, checkNewPassword(req.body.password, req.body.cipher), req.viewer.token)
     return ok(null, '密码设置成功')
   })
 
-  app.post('/app/user/sms/forget', { schema: { body: PasswordBody } }, async (req) => {
+  app.post('/app/user/sms/forget', { ...CHECKS, schema: { body: PasswordBody } }, async (req) => {
     const phone = checkPhone(req.body.phone)
     const password = checkNewPassword(req.body.password, req.body.cipher)
     const user = users.byPhone(phone)
     if (!user) return fail('该手机号未注册')
     codes.consumeCode(phone, req.body.codeUuid, req.body.code)
-    users.setPassword(user.uuid, password)
+    // A reset ends every session: whoever knew the old password is signed out.
+    users.setPassword(user.uuid, password, null)
     return ok(null, '密码重置成功')
   })
 
-  app.post('/app/user/sms/phone', { ...USER, schema: { body: PasswordBody } }, async (req) => {
+  app.post('/app/user/sms/phone', { ...USER_CHECKS, schema: { body: PasswordBody } }, async (req) => {
     const user = me(req)
     const phone = checkPhone(req.body.phone)
     const owner = users.byPhone(phone)
     if (owner && owner.uuid !== user.uuid) return fail('该手机号已绑定其他账号')
     codes.consumeCode(phone, req.body.codeUuid, req.body.code)
     users.setPhone(user.uuid, phone)
-    if (req.body.password) users.setPassword(user.uuid, checkNewPassword(req.body.password, req.body.cipher))
+    if (req.body.password) users.setPassword(user.uuid, checkNewPassword(req.body.password, req.body.cipher), req.viewer.token)
     return ok(null, '绑定成功')
   })
 

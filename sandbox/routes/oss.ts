@@ -1,12 +1,27 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import sharp from 'sharp'
 import { ProcessError, processImage } from '../oss/process'
-import { errorXml, verifyUpload, type StorageError } from '../oss/policy'
+import { errorXml, escapeXml, verifyUpload, type StorageError } from '../oss/policy'
 import { contentTypeOf, isSafeKey } from '../oss/store'
 import type { App, RouteContext } from './context'
+
+/** The picture types the app uploads, as sharp names them. */
+const UPLOAD_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif'])
+
+/** Whether the bytes are a picture of a type the app takes, whatever the key calls them. */
+async function isPicture(data: Buffer): Promise<boolean> {
+  try {
+    const { format } = await sharp(data).metadata()
+    return format !== undefined && UPLOAD_FORMATS.has(format)
+  } catch {
+    return false
+  }
+}
 
 /** The object storage: signed form uploads and reads with image processing. */
 export function ossRoutes(app: App, ctx: RouteContext) {
   const { store } = ctx
+  const { objects, pictures } = ctx.repos
 
   const storageError = (reply: FastifyReply, req: FastifyRequest, err: StorageError) =>
     reply.code(err.status).type('application/xml').send(errorXml(err, req.id))
@@ -27,14 +42,21 @@ export function ossRoutes(app: App, ctx: RouteContext) {
     }
     if (!file) return storageError(reply, req, { status: 400, code: 'InvalidArgument', message: 'The form field "file" is required.' })
     const key = fields.key
-    const err = verifyUpload(
+    const verified = verifyUpload(
       ctx.oss.credentials(),
       { key, policy: fields.policy, signature: fields.signature, OSSAccessKeyId: fields.ossaccesskeyid },
       file.length,
       ctx.repos.clock.now(),
     )
-    if (err) return storageError(reply, req, err)
+    if ('status' in verified) return storageError(reply, req, verified)
     if (!isSafeKey(key)) return storageError(reply, req, { status: 400, code: 'InvalidObjectName', message: 'The object name is not valid.' })
+    if (!(await isPicture(file))) {
+      return storageError(reply, req, { status: 400, code: 'InvalidArgument', message: 'The object must be a JPEG, PNG, WebP or GIF picture.' })
+    }
+    // Seeded pictures belong to the operator; an uploaded object to the user who wrote it first.
+    if (pictures.spec(key) || !objects.claim(key, verified.issuedTo)) {
+      return storageError(reply, req, { status: 403, code: 'AccessDenied', message: 'The object was written by someone else.' })
+    }
     await store.put(key, file)
     const status = Number(fields.success_action_status)
     if (status === 200) return reply.code(200).send('')
@@ -42,7 +64,9 @@ export function ossRoutes(app: App, ctx: RouteContext) {
       return reply
         .code(201)
         .type('application/xml')
-        .send(`<?xml version="1.0" encoding="UTF-8"?><PostResponse><Bucket>zelvanto</Bucket><Key>${key}</Key><Location>${ctx.oss.host}/${key}</Location></PostResponse>`)
+        .send(
+          `<?xml version="1.0" encoding="UTF-8"?><PostResponse><Bucket>zelvanto</Bucket><Key>${escapeXml(key)}</Key><Location>${escapeXml(`${ctx.oss.host}/${key}`)}</Location></PostResponse>`,
+        )
     }
     return reply.code(204).send()
   }

@@ -39,13 +39,15 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
     return ok({ paid: paid !== null })
   })
 
-  // WeChat's web authorisation and the operator's relay, both sending the browser straight back.
+  // WeChat's web authorisation and the operator's relay, both sending the browser straight back: the first
+  // only to the relay, the relay only to the app's own web address.
+  const relay = `${ctx.publicUrl}/__sandbox/wx/relay`
   app.get(
     '/__sandbox/wx/connect/oauth2/authorize',
     { schema: { querystring: Type.Object({ redirect_uri: Type.String({ maxLength: 2000 }), state: Type.Optional(Type.String({ maxLength: 200 })) }) } },
     async (req, reply) => {
       const target = req.query.redirect_uri
-      if (!/^https?:\/\//.test(target)) return reply.code(400).send(fail('redirect_uri 无效'))
+      if (target !== relay && !target.startsWith(`${relay}?`)) return reply.code(400).send(fail('redirect_uri 须为沙箱的微信登录中转地址'))
       const sep = target.includes('?') ? '&' : '?'
       return reply.redirect(`${target}${sep}code=${newUuid()}&state=${encodeURIComponent(req.query.state ?? '')}`)
     },
@@ -53,10 +55,12 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
 
   app.get(
     '/__sandbox/wx/relay',
-    { schema: { querystring: Type.Object({ type: Type.Optional(Type.String()), domain: Type.String({ pattern: '^[A-Za-z0-9.:-]+$' }), code: Type.String({ maxLength: 200 }) }) } },
+    { schema: { querystring: Type.Object({ type: Type.Optional(Type.String()), domain: Type.String({ maxLength: 300 }), code: Type.String({ maxLength: 200 }) }) } },
     async (req, reply) => {
+      const web = ctx.webUrl
+      if (req.query.domain !== web.host) return reply.code(400).send(fail(`domain 须为网站地址 ${web.host}`))
       const screen = req.query.type === '0' ? 'pages/questionnaire/index' : 'pages/home/index'
-      return reply.redirect(`http://${req.query.domain}/#/${screen}?code=${encodeURIComponent(req.query.code)}`)
+      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}`)
     },
   )
 
@@ -161,6 +165,11 @@ function testControls(app: App, ctx: RouteContext) {
 
   app.post('/__sandbox/test/deal-state', { schema: { body: Type.Object({ uuid: Type.String({ maxLength: 64 }), state: Type.Integer() }) } }, async (req) => {
     deals.setState(req.body.uuid, req.body.state)
+    return ok(null)
+  })
+
+  app.post('/__sandbox/test/document', { schema: { body: Type.Object({ name: Type.String({ minLength: 1, maxLength: 50 }), content: Type.String() }) } }, async (req) => {
+    repos.content.setRule(req.body.name, req.body.content)
     return ok(null)
   })
 

@@ -6,8 +6,9 @@ import { formatMonth } from '../lib/clock'
 import { GUARANTEE_YUAN, HANDLE } from '../repo/account'
 import { TRANSFER_LISTS } from '../repo/deals'
 import { GUARANTEE_FEN, userRecord, type UserRow } from '../repo/users'
-import { USER, checkPhone, me, type App, type RouteContext } from './context'
+import { USER, USER_CHECKS, checkPhone, me, type App, type RouteContext } from './context'
 import { openIdOf } from './login'
+import type { PaymentOrder, Sent, TokenRecord } from '../lib/wire'
 
 const Text = Type.Optional(Type.String({ maxLength: 200 }))
 const Num = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]))
@@ -36,7 +37,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const PAY_PASSWORD = /^\d{6}$/
 
 export function userRoutes(app: App, ctx: RouteContext) {
-  const { users, codes, auction, deals, messages, account, content, db } = ctx.repos
+  const { users, codes, auction, deals, messages, account, content, attempts, db } = ctx.repos
 
   const logoffBlocker = (user: UserRow): string | null => {
     if (deals.hasUnfinished(user.uuid)) return '您还有未办结的订单，暂不能注销'
@@ -53,7 +54,7 @@ export function userRoutes(app: App, ctx: RouteContext) {
     sign: newUuid().toUpperCase(),
     package: 'Sign=WXPay',
     cashierUrl: `${ctx.publicUrl}/__sandbox/cashier?prepayId=${prepayId}`,
-  })
+  }) satisfies Sent<PaymentOrder>
 
   const newOrder = (user: UserRow, price: number | undefined) => {
     if (price !== GUARANTEE_YUAN) throw new Refusal(`保证金金额为${GUARANTEE_YUAN}元`)
@@ -61,7 +62,7 @@ export function userRoutes(app: App, ctx: RouteContext) {
     return account.createOrder(user.uuid)
   }
 
-  app.post('/app/user/sms/tourist', async () => ok({ accessToken: users.openSession(null) }))
+  app.post('/app/user/sms/tourist', async () => ok({ accessToken: users.openSession(null) } satisfies Sent<TokenRecord>))
 
   app.get('/app/user/info/get', USER, async (req) => ok(userRecord(me(req))))
 
@@ -80,7 +81,7 @@ export function userRoutes(app: App, ctx: RouteContext) {
     return ok(null, '修改成功')
   })
 
-  app.post('/app/user/info/editPassword', { ...USER, schema: { body: Type.Object({ code: Text, codeUuid: Text, password: Text, phone: Text }) } }, async (req) => {
+  app.post('/app/user/info/editPassword', { ...USER_CHECKS, schema: { body: Type.Object({ code: Text, codeUuid: Text, password: Text, phone: Text }) } }, async (req) => {
     const user = me(req)
     if (!user.phone) return fail('请先绑定手机号')
     if (req.body.phone && req.body.phone !== user.phone) return fail('手机号与当前账号不一致')
@@ -106,7 +107,7 @@ export function userRoutes(app: App, ctx: RouteContext) {
     return blocker ? fail(blocker) : ok(null, '可以注销')
   })
 
-  app.post('/app/user/info/logout', { ...USER, schema: { body: Type.Object({ code: Text, codeUuid: Text }) } }, async (req) => {
+  app.post('/app/user/info/logout', { ...USER_CHECKS, schema: { body: Type.Object({ code: Text, codeUuid: Text }) } }, async (req) => {
     const user = me(req)
     const blocker = logoffBlocker(user)
     if (blocker) return fail(blocker)
@@ -172,13 +173,14 @@ export function userRoutes(app: App, ctx: RouteContext) {
     return ok({ appId: 'wx-sandbox', timeStamp: order.timeStamp, nonceStr: order.nonceStr, package: `prepay_id=${order.prepayId}`, signType: 'RSA', paySign: order.sign, prepayId: order.prepayId, cashierUrl: order.cashierUrl })
   })
 
-  app.post('/app/user/guarantee/refund', { ...USER, schema: { body: PriceBody } }, async (req) => {
+  // The password is checked last, so no refusal tells a right password from a wrong one.
+  app.post('/app/user/guarantee/refund', { ...USER_CHECKS, schema: { body: PriceBody } }, async (req) => {
     const user = me(req)
     if (user.guarantee !== 1) return fail('您尚未缴纳保证金')
     if (user.is_frozen === 1) return fail('保证金已冻结，暂不能提现')
     if (!user.pay_password_hash) return fail('请先设置交易密码')
-    if (!users.checkPayPassword(user, req.body.password ?? '')) return fail('交易密码错误')
     if (auction.hasOpenBids(user.uuid)) return fail('您有正在竞拍中的车辆，暂不能提现')
+    if (!attempts.verify('payPassword', user.uuid, () => users.checkPayPassword(user, req.body.password ?? ''))) return fail('交易密码错误')
     db.transaction(() => {
       users.setGuarantee(user.uuid, false)
       account.addRecord(user.uuid, HANDLE.withdraw, GUARANTEE_FEN)

@@ -122,6 +122,11 @@ export class SandboxClient {
     await this.control('POST', 'deal-state', { uuid, state })
   }
 
+  /** Sets the body of the rules document of that name (`getAuctionrulesList`), adding the document when there is none. */
+  async setDocument(name: string, content: string): Promise<void> {
+    await this.control('POST', 'document', { name, content })
+  }
+
   /** The next request matching `method` and `path` gets this reply instead (or after `delayMs`, the real one). */
   async inject(rule: InjectRule): Promise<void> {
     await this.control('POST', 'inject', rule)

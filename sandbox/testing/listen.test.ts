@@ -1,5 +1,6 @@
+import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type SandboxHandle } from '../../e2e/support/sandbox'
+import { startSandbox, type SandboxHandle } from './start'
 import type { DataReply, ListReply } from './client'
 
 let sb: SandboxHandle
@@ -32,9 +33,11 @@ describe('a sandbox started for browser tests', () => {
     form.set('signature', data.signature)
     form.set('ossAccessKeyId', data.accessKeyId)
     form.set('success_action_status', '200')
-    form.set('file', new Blob([Buffer.from('not really a picture')], { type: 'image/png' }), 'receipt.png')
+    const picture = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#fff' } }).png().toBuffer()
+    form.set('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'receipt.png')
     expect((await fetch(data.host, { method: 'POST', body: form })).status).toBe(200)
-    expect(await (await fetch(`${data.host}/transfer-data/invoice/receipt.png`)).text()).toBe('not really a picture')
+    const stored = await fetch(`${data.host}/transfer-data/invoice/receipt.png`)
+    expect(Buffer.from(await stored.arrayBuffer()).equals(picture)).toBe(true)
   })
 
   it('drives the controls over HTTP', async () => {

@@ -1,11 +1,12 @@
 // One car: details, following and bidding.
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { apiClient } from '@/jslibs/clients'
-import type { BidEntry, CarDetail } from '@/utils/car-rules'
+import type { BidEntry, CarDetail } from './records'
 import { segment } from './paths'
-import type { Id, OfferPriceArgs } from './types'
+import type { Id, OfferPriceArgs } from './args'
+import { CAR_DETAIL, RECORDS } from './shapes'
 
-export const requstCarDetail = (id: Id): Reply<Envelope<CarDetail>> => apiClient.get(segment('/app/user/car/info/', id))
+export const requstCarDetail = (id: Id): Reply<Envelope<CarDetail>> => apiClient.get(segment('/app/user/car/info/', id), undefined, CAR_DETAIL)
 
 export const requstCarDetailInfo = (id: Id): Reply<Envelope> => apiClient.get(segment('/app/user/car/', id))
 
@@ -14,7 +15,7 @@ export const requstCarCollect = (id: Id): Reply<Envelope> => apiClient.post(segm
 
 export const requstOfferPrice = (bid: OfferPriceArgs): Reply<Envelope> => apiClient.post('/app/user/car/offerPrice', bid)
 
-export const broadcast = (id: Id): Reply<Envelope<BidEntry[]>> => apiClient.get(segment('/app/user/car/broadcast/', id))
+export const broadcast = (id: Id): Reply<Envelope<BidEntry[]>> => apiClient.get(segment('/app/user/car/broadcast/', id), undefined, RECORDS)
 
 export const cancelPrice = (id: Id): Reply<Envelope> => apiClient.post(segment('/app/user/car/cancelPrice/', id))
 

@@ -5,8 +5,8 @@ interface Call {
   method: 'GET' | 'POST'
   path: string
   argument: unknown
-  /** How many arguments reached the client. */
-  arity: number
+  /** What a successful reply must look like, when the operation says. */
+  shape: unknown
 }
 
 const calls = vi.hoisted(() => [] as Call[])
@@ -14,12 +14,12 @@ const calls = vi.hoisted(() => [] as Call[])
 vi.mock('@/jslibs/clients', () => {
   const recorder = (client: Call['client']) => ({
     kind: client,
-    get: (...args: [string, unknown?]) => {
-      calls.push({ client, method: 'GET', path: args[0], argument: args[1], arity: args.length })
+    get: (path: string, argument?: unknown, shape?: unknown) => {
+      calls.push({ client, method: 'GET', path, argument, shape })
       return Promise.resolve({ code: 0 })
     },
-    post: (...args: [string, unknown?]) => {
-      calls.push({ client, method: 'POST', path: args[0], argument: args[1], arity: args.length })
+    post: (path: string, argument?: unknown, shape?: unknown) => {
+      calls.push({ client, method: 'POST', path, argument, shape })
       return Promise.resolve({ code: 0 })
     },
   })
@@ -155,9 +155,8 @@ describe('REST catalogue', () => {
     expect(reply).toEqual({ code: 0 })
     expect(calls).toHaveLength(1)
     expect(calls[0]).toMatchObject({ client, method, path: call.path })
-    expect(calls[0].argument).toBe(call.sent)
     // No operation copies, converts or defaults what it was given.
-    if (call.sent === undefined) expect(calls[0].arity).toBe(1)
+    expect(calls[0].argument).toBe(call.sent)
   })
 
   it.each(CATALOGUE.filter((row) => row[4] === 'body').map((row) => [row[1], row[0]] as const))(

@@ -2,15 +2,16 @@
 import type { Envelope, ListEnvelope, Reply } from '@/jslibs/envelope'
 import { apiClient } from '@/jslibs/clients'
 import { segment } from './paths'
-import type { ConfigRecord, RulesDocument, ServicePhone, UploadSignature } from './types'
+import type { ConfigRecord, RulesDocument, ServicePhone, UploadSignature } from './records'
+import { LIST, RECORD, RECORDS } from './shapes'
 
-export const getOSSKey = (): Reply<Envelope<UploadSignature>> => apiClient.get('/biz/config/oss')
+export const getOSSKey = (): Reply<Envelope<UploadSignature>> => apiClient.get('/biz/config/oss', undefined, RECORD)
 
-export const customerPhone = (): Reply<ListEnvelope<ServicePhone>> => apiClient.get('/app/user/customer/list')
+export const customerPhone = (): Reply<ListEnvelope<ServicePhone>> => apiClient.get('/app/user/customer/list', undefined, LIST)
 
-export const getAuctionrulesList = (): Reply<ListEnvelope<RulesDocument>> => apiClient.get('/app/user/auctionrules/list')
+export const getAuctionrulesList = (): Reply<ListEnvelope<RulesDocument>> => apiClient.get('/app/user/auctionrules/list', undefined, LIST)
 
-export const getProvinces = (): Reply<Envelope> => apiClient.get('/biz/common/locations/provinces-all-temp')
+export const getProvinces = (): Reply<Envelope> => apiClient.get('/biz/common/locations/provinces-all-temp', undefined, RECORDS)
 
 /** A configuration entry by its key ("explain", "car_star_remark", "rule"). */
-export const getConfiginfo = (key: string): Reply<Envelope<ConfigRecord>> => apiClient.get(segment('/biz/config/info/', key))
+export const getConfiginfo = (key: string): Reply<Envelope<ConfigRecord>> => apiClient.get(segment('/biz/config/info/', key), undefined, RECORD)

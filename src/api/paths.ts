@@ -1,5 +1,5 @@
 // How an operation builds its path: nothing is checked, converted or defaulted.
-import type { Id, PageQuery } from './types'
+import type { Id, PageQuery } from './args'
 
 /** The id or uuid right after the path's final "/". */
 export function segment(path: string, id: Id): string {

@@ -2,7 +2,7 @@
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { apiClient } from '@/jslibs/clients'
 import { segment } from './paths'
-import type { Fields, Id } from './types'
+import type { Fields, Id } from './args'
 
 export const getUserGradeList = (): Reply<Envelope> => apiClient.get('/mini/user-score/member-grade')
 

@@ -1,6 +1,7 @@
 // A list read page by page: page 1 replaces the rows, later pages are appended.
 import { computed, ref, shallowRef } from 'vue'
 import { isOk, type ListEnvelope, type Reply } from '@/jslibs/envelope'
+import { settle } from '@/jslibs/settle'
 
 export const PAGE_SIZE = 10
 
@@ -42,7 +43,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
    */
   async function load(): Promise<ListEnvelope<T> | undefined> {
     const requested = pageNum.value
-    const reply = await options.fetch({ pageSize, pageNum: requested }).catch(() => undefined)
+    const reply = await settle(options.fetch({ pageSize, pageNum: requested }))
     if (!isOk(reply)) return undefined
     const page = reply.rows ?? []
     rows.value = requested === 1 ? [...page] : [...rows.value, ...page]

@@ -1,4 +1,5 @@
 // Every screen the app can show, in order; the first entry is the one shown at start.
+import { COLORS } from './constants'
 
 export interface PageOptions {
   /** One of the four bottom tab screens: built once, never pushed. */
@@ -85,10 +86,10 @@ export interface TabItem {
 }
 
 export const TAB_BAR = {
-  color: '#999999',
-  selectedColor: '#FF7000',
+  color: COLORS.grey,
+  selectedColor: COLORS.brand,
   borderColor: 'black',
-  backgroundColor: '#ffffff',
+  backgroundColor: COLORS.white,
   height: 50,
   items: [
     { path: 'pages/home/index', text: '首页', icon: 'home.png', selectedIcon: 'home-select.png' },
@@ -142,8 +143,4 @@ const byPath = new Map(PAGE_TABLE.map((entry) => [entry.path, entry]))
 export function findPage(url: string): PageEntry | undefined {
   const path = url.split('?')[0].replace(/^\/+/, '')
   return byPath.get(path)
-}
-
-export function isTabPage(url: string): boolean {
-  return findPage(url)?.tab === true
 }

@@ -1,7 +1,7 @@
 // The two clients every operation runs on, made once and kept for the life of the app.
 import { apiDomain, timeouts } from '@/config'
-import { clock, hideLoading, httpFetch, modal, push, showLoading, storage, toast } from '@/platform'
-import { clearStorageSync } from '@/utils'
+import { clock, hideLoading, httpFetch, isOnline, modal, push, showLoading, storage, toast } from '@/platform'
+import { clearStorageSync } from './session'
 import { createHttpClient, type ClientKind, type ClientServices, type HttpClient } from './http-client'
 
 function appServices(): ClientServices {
@@ -11,6 +11,7 @@ function appServices(): ClientServices {
     ui: { toast, modal, showLoading, hideLoading },
     push: (address) => void push(address),
     clearSession: clearStorageSync,
+    isOnline,
     timers: clock,
   }
 }

@@ -13,6 +13,12 @@ export interface ListEnvelope<R = unknown> extends Envelope<never> {
 }
 
 /**
+ * The shape a successful reply of one operation must have (its `rows`, its `data`); a reply of another shape
+ * is refused like a body that is not JSON, so no screen meets it.
+ */
+export type ReplyShape = (envelope: Envelope & { rows?: unknown }) => boolean
+
+/**
  * What an operation resolves with: the envelope, or undefined when the call completed without one
  * (the session was dropped after a body-level 401). A failure rejects with `RequestFailure`.
  */
@@ -20,14 +26,14 @@ export type Reply<E> = Promise<E | undefined>
 
 /**
  * Why a call failed: no reply in time ('network'), HTTP 401/412 ('unauthorised'), or a reply whose body is
- * not a JSON object ('malformed'). The client has already told the user.
+ * not a JSON object or not of the operation's shape ('malformed'). The client has already told the user.
  */
 export type FailureReason = 'network' | 'unauthorised' | 'malformed'
 
 const FAILURE_TEXT: Record<FailureReason, (status?: number) => string> = {
   network: () => 'No reply from the server',
   unauthorised: (status) => `Sign-in required (HTTP ${status})`,
-  malformed: (status) => `Reply is not a JSON object (HTTP ${status})`,
+  malformed: (status) => `Reply is not a JSON object of the expected shape (HTTP ${status})`,
 }
 
 export class RequestFailure extends Error {

@@ -133,7 +133,7 @@ type Effect =
   | ['push', string]
   | ['clear']
 
-function setup(stored: Record<string, unknown> = {}) {
+function setup(stored: Record<string, unknown> = {}, network = { online: true }) {
   const effects: Effect[] = []
   const data = new Map(Object.entries(stored))
   const store = {
@@ -167,6 +167,7 @@ function setup(stored: Record<string, unknown> = {}) {
       effects.push(['clear'])
       clearSession(store)
     },
+    isOnline: () => network.online,
     timers: clock,
   }
   const make = (kind: ClientKind) => createHttpClient({ kind, baseUrl: base, timeoutMs: 60000 }, services)
@@ -356,6 +357,35 @@ describe.each<ClientKind>(['api', 'login'])('%s client failures', (kind) => {
     plan('/r', { status, body })
     await expect(client[kind].get('/r')).rejects.toMatchObject({ reason: 'malformed', status })
     expect(client.effects).toEqual([['toast', CLIENT_TEXTS.serverFault, 3000]])
+  })
+
+  // The shape a list operation gives; how shapes are written is the operations' own business.
+  const listShape = (reply: { rows?: unknown }) => reply.rows === undefined || Array.isArray(reply.rows)
+
+  it.each<[string, unknown]>([
+    ['rows that are an object', { code: 0, rows: { uuid: 1 }, total: 1 }],
+    ['rows that are a text', { code: 0, rows: 'c', total: 1 }],
+    ['rows that are a number', { code: 0, rows: 7 }],
+  ])('a successful reply with %s fails with one toast, like a body that is not JSON', async (_, body) => {
+    const client = setup()
+    plan('/r', { body })
+    await expect(client[kind].post('/r', undefined, listShape)).rejects.toMatchObject({ reason: 'malformed', status: 200 })
+    expect(client.effects).toEqual([['toast', CLIENT_TEXTS.serverFault, 3000]])
+  })
+
+  it('hands on a refusal whatever it carries, and a reply of the right shape', async () => {
+    const client = setup()
+    plan('/refused', { body: { code: 500, msg: '不行', rows: {} } })
+    plan('/fine', { body: { code: 0, rows: [] } })
+    await expect(client[kind].post('/refused', undefined, listShape)).resolves.toMatchObject({ code: 500, rows: {} })
+    await expect(client[kind].post('/fine', undefined, listShape)).resolves.toEqual({ code: 0, rows: [] })
+  })
+
+  it('a call that fails while offline fails without a toast of its own', async () => {
+    const client = setup({}, { online: false })
+    plan('/r', { drop: true })
+    await expect(client[kind].get('/r')).rejects.toMatchObject({ reason: 'network' })
+    expect(client.effects).toEqual([])
   })
 
   it('a dropped connection fails with "请检查网络设备"', async () => {

@@ -1,8 +1,9 @@
 // The two REST clients: the API client (bearer token, session clear on a body-level 401) and the login
 // client (no token, no-permission notice). Every collaborator is handed in, so tests can replace each one.
+import { COLORS } from '@/config/constants'
 import { PAGES } from '@/config/page-table'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-import { RequestFailure, type Envelope, type Reply } from './envelope'
+import { RequestFailure, type Envelope, type Reply, type ReplyShape } from './envelope'
 
 export type ClientKind = 'api' | 'login'
 
@@ -17,7 +18,6 @@ export const CLIENT_TEXTS = {
 
 export const LOADING_DELAY_MS = 1000
 export const ERROR_TOAST_MS = 3000
-export const BRAND_ORANGE = '#FF7000'
 
 /** What the client needs from a fetch reply. */
 export interface ReplyLike {
@@ -51,6 +51,8 @@ export interface ClientServices {
   push(address: string): void
   /** Drops the session (body-level 401 on the API client). */
   clearSession(): void
+  /** False while the device is offline: the app's own notice says so, instead of a toast per call. */
+  isOnline(): boolean
   timers: {
     setTimeout(callback: () => void, ms: number): unknown
     clearTimeout(handle: unknown): void
@@ -69,8 +71,9 @@ export type QueryArgument = object
 
 export interface HttpClient {
   readonly kind: ClientKind
-  get<E extends Envelope = Envelope>(path: string, argument?: QueryArgument): Reply<E>
-  post<E extends Envelope = Envelope>(path: string, argument?: unknown): Reply<E>
+  /** `shape` is what a successful reply of the operation must look like. */
+  get<E extends Envelope = Envelope>(path: string, argument?: QueryArgument, shape?: ReplyShape): Reply<E>
+  post<E extends Envelope = Envelope>(path: string, argument?: unknown, shape?: ReplyShape): Reply<E>
 }
 
 /** A path with or without its leading "/" lands right behind the base URL's own "/". */
@@ -155,7 +158,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
       content: CLIENT_TEXTS.noPermission,
       showCancel: false,
       confirmText: CLIENT_TEXTS.noPermissionConfirm,
-      confirmColor: BRAND_ORANGE,
+      confirmColor: COLORS.brand,
     })
   }
 
@@ -180,7 +183,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
     return body as E
   }
 
-  async function send<E extends Envelope>(method: 'GET' | 'POST', path: string, argument: unknown): Reply<E> {
+  async function send<E extends Envelope>(method: 'GET' | 'POST', path: string, argument: unknown, shape?: ReplyShape): Reply<E> {
     const address = resolveUrl(baseUrl, path)
     const url = method === 'GET' ? appendQuery(address, argument) : address
     const headers: Record<string, string> = {}
@@ -209,7 +212,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
       text = await reply.text()
     } catch {
       disarmLoading()
-      toast(CLIENT_TEXTS.network)
+      if (services.isOnline()) toast(CLIENT_TEXTS.network)
       throw new RequestFailure('network')
     } finally {
       timers.clearTimeout(deadline)
@@ -221,7 +224,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
       throw new RequestFailure('unauthorised', status)
     }
     const body = parseBody(text)
-    if (!isEnvelope(body)) {
+    if (!isEnvelope(body) || (body.code === 0 && shape && !shape(body))) {
       toast(CLIENT_TEXTS.serverFault)
       throw new RequestFailure('malformed', status)
     }
@@ -234,7 +237,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
 
   return {
     kind,
-    get: (path, argument) => send('GET', path, argument),
-    post: (path, argument) => send('POST', path, argument),
+    get: (path, argument, shape) => send('GET', path, argument, shape),
+    post: (path, argument, shape) => send('POST', path, argument, shape),
   }
 }

@@ -1,5 +1,5 @@
 /** Leaves the app. A web page can only close itself when a script opened it; otherwise it leaves for a blank page. */
-export function leaveApp(win: Window = window): void {
+export function quitApp(win: Window = window): void {
   win.close()
   setTimeout(() => {
     if (!win.closed) win.location.replace('about:blank')

@@ -10,6 +10,7 @@ export {
   onPullDown,
   onReachEnd,
   onPageScroll,
+  onPageReconnect,
 } from './navigation/page-context'
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
 export { hideTabBar, showTabBar } from './navigation/tab-bar'
@@ -20,11 +21,11 @@ export { storage, type DeviceStore } from './storage'
 export { getSystemInfo, getSystemInfoSync, isWeChatBrowser, type SystemInfo } from './system'
 export { dial, permissionState } from './dialler'
 export { chooseImage, previewImage, downloadFile, saveImage, type ChosenImage } from './media'
-export { leaveApp, onForeground } from './app'
+export { quitApp, onForeground } from './app'
 export { getPushClientId, onPushMessage, deliverPushMessage, type PushMessage } from './push'
 export { readLaunchArgs, clearLaunchArgs } from './launch-args'
 export { httpFetch, clock, rejectionEvents } from './http'
+export { watchNetwork, isOnline, onReconnect, networkOnline } from './network'
 export { updateManager } from './update-manager'
 export { staticImage } from './static-images'
-export { designUnits } from './design-grid'
 export { default as PageHost } from './navigation/PageHost.vue'

@@ -2,6 +2,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
+import { COLORS } from '@/config/constants'
 // Vant's function calls bring no styles of their own: the styles of what they draw.
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -74,8 +75,8 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? '#576B95',
-    cancelButtonColor: options.cancelColor ?? '#000000',
+    confirmButtonColor: options.confirmColor ?? COLORS.dialogBlue,
+    cancelButtonColor: options.cancelColor ?? COLORS.black,
     className: 'app-modal',
   }).then(
     () => ({ confirm: true, cancel: false }),

@@ -41,7 +41,11 @@ let hooked = false
 function hook() {
   if (hooked || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
   hooked = true
-  navigator.serviceWorker.getRegistration().then((registration) => registration && watch(registration), () => undefined)
+  navigator.serviceWorker
+    .getRegistration()
+    .then((registration) => registration && watch(registration))
+    // Without a reachable registration (an insecure origin, say) the page is simply never offered an update.
+    .catch(() => undefined)
 }
 
 export const updateManager: UpdateManager = {

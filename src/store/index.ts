@@ -9,8 +9,6 @@ export const useAppStore = defineStore('app', {
     pushCid: '',
     /** The auction-space tab the auction hall is to select. */
     activeIndex: 0,
-    /** Used by a sample screen only. */
-    count: 0,
   }),
   actions: {
     SetDeviceType(deviceType: string) {
@@ -22,16 +20,5 @@ export const useAppStore = defineStore('app', {
     setActive(index: number) {
       this.activeIndex = index
     },
-    increment() {
-      this.count += 1
-    },
-    decrement() {
-      this.count -= 1
-    },
   },
 })
-
-export type AppStore = ReturnType<typeof useAppStore>
-
-/** The same store under the shorter name some screens use. */
-export const useStore = useAppStore

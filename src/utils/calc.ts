@@ -1,6 +1,7 @@
 // Exact decimal arithmetic for money typed as text. Every operand is turned into an exact fraction of
 // BigInts, the operations fold on fractions, and only the final result becomes a number (correctly
 // rounded), so mul("12.34", 1000000) is 12340000 with no floating-point step on the way.
+import { numberParts, plainDecimalParts, type DecimalParts } from './decimal-text'
 
 /** A number, or a plain decimal text: optional "-", digits with at most one ".", nothing else. "" reads as 0. */
 export type Operand = number | string
@@ -18,31 +19,24 @@ interface Fraction {
   den: bigint
 }
 
-const PLAIN_DECIMAL = /^(-?)(\d*)(?:\.(\d*))?$/
-// A finite number's shortest text may use an exponent (1e-7, 1e+21); that form is fine for numbers only.
-const NUMBER_TEXT = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/
-
-function fromParts(sign: string, whole: string, fraction: string, exponent: number): Fraction {
-  let num = BigInt((whole + fraction) || '0')
-  if (sign === '-') num = -num
-  const scale = fraction.length - exponent
-  return scale >= 0 ? { num, den: 10n ** BigInt(scale) } : { num: num * 10n ** BigInt(-scale), den: 1n }
+function fromParts({ negative, digits, exponent }: DecimalParts): Fraction {
+  const magnitude = BigInt(digits || '0')
+  const num = negative ? -magnitude : magnitude
+  return exponent <= 0 ? { num, den: 10n ** BigInt(-exponent) } : { num: num * 10n ** BigInt(exponent), den: 1n }
 }
 
 function parse(operand: Operand): Fraction {
   if (typeof operand === 'number') {
     if (!Number.isFinite(operand)) throw new DecimalError(`calcFn: ${operand} is not a finite number`)
-    const match = NUMBER_TEXT.exec(String(operand))
-    if (!match) throw new DecimalError(`calcFn: cannot read the number ${operand}`)
-    return fromParts(match[1], match[2], match[3] ?? '', Number(match[4] ?? 0))
+    const parts = numberParts(operand)
+    if (!parts) throw new DecimalError(`calcFn: cannot read the number ${operand}`)
+    return fromParts(parts)
   }
   if (typeof operand !== 'string') throw new DecimalError(`calcFn: ${String(operand)} is neither a number nor a text`)
   if (operand === '') return { num: 0n, den: 1n }
-  const match = PLAIN_DECIMAL.exec(operand)
-  const whole = match?.[2] ?? ''
-  const fraction = match?.[3] ?? ''
-  if (!match || whole + fraction === '') throw new DecimalError(`calcFn: "${operand}" is not a plain decimal`)
-  return fromParts(match[1], whole, fraction, 0)
+  const parts = plainDecimalParts(operand)
+  if (!parts) throw new DecimalError(`calcFn: "${operand}" is not a plain decimal`)
+  return fromParts(parts)
 }
 
 function bitLength(value: bigint): number {

@@ -1,34 +1,11 @@
 // Display filters: how server values are written on screen. Registered for every screen's template.
 import { imgDomain } from '@/config'
+import { FEN_PER_WAN_DIGITS } from '@/config/constants'
+import { numberParts, writePlain } from './decimal-text'
 
 export const THUMBNAIL_SUFFIX = '?x-oss-process=image/quality,q_20'
 export const PREVIEW_SUFFIX = '?x-oss-process=image/quality,q_50'
 
-const FEN_PER_WAN_DIGITS = 6
-
-/** Sign, digits and decimal exponent of a finite number's shortest text ("1.5e-7" gives 15 and -8). */
-function decimalParts(value: number): { negative: boolean; digits: string; exponent: number } {
-  const match = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value))!
-  const [, sign, whole, fraction = '', exponent = '0'] = match
-  return { negative: sign === '-', digits: whole + fraction, exponent: Number(exponent) - fraction.length }
-}
-
-/** digits × 10^exponent written out in plain decimal form, without superfluous zeros. */
-function plainDecimal(digits: string, exponent: number): string {
-  let whole: string
-  let fraction: string
-  if (exponent >= 0) {
-    whole = digits + '0'.repeat(exponent)
-    fraction = ''
-  } else {
-    const padded = digits.padStart(-exponent + 1, '0')
-    whole = padded.slice(0, exponent)
-    fraction = padded.slice(exponent)
-  }
-  whole = whole.replace(/^0+(?=\d)/, '')
-  fraction = fraction.replace(/0+$/, '')
-  return fraction ? `${whole}.${fraction}` : whole
-}
 
 /**
  * Fen as 万: divided by 1,000,000 and cut (not rounded) to at most two decimals. The quotient is written from
@@ -36,10 +13,10 @@ function plainDecimal(digits: string, exponent: number): string {
  * Read as `Number` reads it (null and "" are 0); a value that is no number at all shows as the empty text.
  */
 export function price(value: number | string | null | undefined): string {
-  const amount = Number(value)
-  if (!Number.isFinite(amount)) return ''
-  const { negative, digits, exponent } = decimalParts(amount)
-  const text = plainDecimal(digits, exponent - FEN_PER_WAN_DIGITS)
+  const parts = numberParts(Number(value))
+  if (!parts) return ''
+  const { negative, digits, exponent } = parts
+  const text = writePlain(digits, exponent - FEN_PER_WAN_DIGITS)
   const cut = text.replace(/(\d+\.\d{2})\d+/, '$1')
   return negative && /[1-9]/.test(text) ? `-${cut}` : cut
 }

@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 
 const stored = new Map<string, unknown>()
-const platform = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn() }))
-const quitApp = vi.hoisted(() => vi.fn())
+const platform = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn(), quitApp: vi.fn() }))
+const { quitApp } = platform
 
 vi.mock('@/platform', () => ({
   ...platform,
@@ -13,7 +13,6 @@ vi.mock('@/platform', () => ({
     set: (key: string, value: unknown) => stored.set(key, value),
   },
 }))
-vi.mock('@/utils', () => ({ quitApp }))
 
 const { AgreementProup } = await import('@/components/agreement-proup')
 

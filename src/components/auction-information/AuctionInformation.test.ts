@@ -9,7 +9,7 @@ import { BidEntryPopup } from '@/components/car-card'
 import { OnceOffer } from '@/components/once-offer'
 import { PAGES } from '@/config/page-table'
 import { actionSheet, dial, modal, push, showTabBar, storage, toast } from '@/platform'
-import type { BidEntry, CarRecord } from '@/utils/car-rules'
+import type { BidEntry, CarRecord } from '@/api/records'
 
 vi.mock('@/api/car', () => ({ requstOfferPrice: vi.fn(), broadcast: vi.fn(), cancelPrice: vi.fn() }))
 vi.mock('@/api/common', () => ({ customerPhone: vi.fn() }))

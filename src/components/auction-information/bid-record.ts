@@ -1,4 +1,4 @@
-import type { BidEntry } from '@/utils/car-rules'
+import type { BidEntry } from '@/api/records'
 
 export interface BidRecordLine extends BidEntry {
   /** Position in the whole reply from 1; hidden entries keep their place in the count. */

@@ -1,6 +1,7 @@
 // What a card shows of a record, worked out once per record: when a list grows by a page, the cards already
 // shown get the very same view objects again, so only the new cards render and no date is parsed twice.
-import { closingLines, priceRange, ratingText, registrationLine, type CarRecord } from '@/utils/car-rules'
+import type { CarRecord } from '@/api/records'
+import { closingLines, priceRange, ratingText, registrationLine } from '@/utils/car-rules'
 
 /** `make` run once per record object; later calls with the same record give the first result. */
 export function oncePerRecord<R extends object, V>(make: (record: R) => V): (record: R) => V {

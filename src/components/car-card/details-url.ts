@@ -1,5 +1,6 @@
 import { PAGES } from '@/config/page-table'
-import { carId, type CarRecord } from '@/utils/car-rules'
+import { carId } from '@/utils/car-rules'
+import type { CarRecord } from '@/api/records'
 
 export function detailsUrl(car: CarRecord): string {
   return PAGES.carDetails + '?id=' + carId(car)

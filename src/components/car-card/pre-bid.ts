@@ -1,17 +1,9 @@
 // Whether a signed-in user may bid now, from a fresh user record.
+import type { UserRecord } from '@/api/records'
 import { readLocalTime } from '@/utils/car-rules'
 
-/** The fields of the user record the check reads. */
-export interface BidderRecord {
-  /** Set when the guarantee deposit is paid. */
-  guarantee?: unknown
-  /** Users of type 1 must have paid the deposit to bid. */
-  type?: number | string | null
-  /** Set when the user's funds are frozen. */
-  isFrozen?: number | boolean | null
-  /** "YYYY-MM-DD HH:mm:ss": while frozen, bidding is allowed until then. */
-  offerPriceEndTime?: string | null
-}
+/** The fields of the user record the check reads; while frozen, bidding is allowed until `offerPriceEndTime`. */
+export type BidderRecord = Pick<UserRecord, 'guarantee' | 'type' | 'isFrozen' | 'offerPriceEndTime'>
 
 export type PreBidVerdict = 'deposit' | 'frozen' | 'bid'
 

@@ -1,4 +1,4 @@
-import type { CarRecord } from '@/utils/car-rules'
+import type { CarRecord } from '@/api/records'
 
 export interface CarCardProps {
   car: CarRecord

@@ -2,16 +2,17 @@
 import { ref, shallowRef } from 'vue'
 import { requstOfferPrice } from '@/api/car'
 import { requestUserInfo } from '@/api/user'
+import { useSubmit } from '@/composables/use-submit'
+import { FEN_PER_WAN } from '@/config/constants'
 import { PAGES } from '@/config/page-table'
 import { isOk } from '@/jslibs/envelope'
 import { modal, push, storage, toast } from '@/platform'
 import { calcFn } from '@/utils/calc'
-import { carId, type CarRecord } from '@/utils/car-rules'
+import { carId } from '@/utils/car-rules'
+import type { CarRecord } from '@/api/records'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { DEPOSIT_PROMPT, FROZEN_TEXT, preBidVerdict, type BidderRecord } from './pre-bid'
-import { settle } from './settle'
-
-export const FEN_PER_WAN = 1000000
+import { settle } from '@/jslibs/settle'
 
 export interface BiddingOptions {
   /** The main list sends guests to sign-in; the followed list's screen needs a signed-in user anyway. */
@@ -72,8 +73,8 @@ export function useBidding(options: BiddingOptions) {
     offerShow.value = true
   }
 
-  /** `OnceOfferInput` of either bid entry popup: the amount in 万元 as typed. */
-  async function submitBid(text: string) {
+  /** `OnceOfferInput` of either bid entry popup: the amount in 万元 as typed. A second tap while the bid is on its way is dropped. */
+  const { submit: submitBid } = useSubmit(async (text: string) => {
     let price: number
     try {
       price = calcFn.mul(text, FEN_PER_WAN)
@@ -82,7 +83,7 @@ export function useBidding(options: BiddingOptions) {
       toast('请输入出价金额')
       return
     }
-    const reply = await settle(requstOfferPrice({ price, spaceCarUuid: spaceCarUuid.value }))
+    const reply = await requstOfferPrice({ price, spaceCarUuid: spaceCarUuid.value })
     if (!reply) return
     if (!isOk(reply)) {
       toast(reply.msg ?? '')
@@ -90,7 +91,7 @@ export function useBidding(options: BiddingOptions) {
     }
     toast('出价成功')
     options.onBidPlaced()
-  }
+  })
 
   return { spaceCarUuid, offerShow, infoText, userInfoObj, readUser, startBid, submitBid }
 }

@@ -2,7 +2,7 @@
 import { customerPhone } from '@/api/common'
 import { isOk } from '@/jslibs/envelope'
 import { toast } from '@/platform'
-import { settle } from './settle'
+import { settle } from '@/jslibs/settle'
 
 /** The numbers not banned, in reply order; null after a refusal (shown as a toast) or a failure. */
 export async function fetchServicePhones(): Promise<string[] | null> {

@@ -1,7 +1,8 @@
 // What the bid keypad makes of its text when a key is pressed. The text is an amount in 万元.
+import { FEN_PER_WAN_DIGITS } from '@/config/constants'
 
-/** 1 万元 is 1,000,000 fen, so six decimals are the finest amount that is still whole fen. */
-export const MAX_DECIMALS = 6
+/** 1 万元 is 10^6 fen, so six decimals are the finest amount that is still whole fen. */
+export const MAX_DECIMALS = FEN_PER_WAN_DIGITS
 /** Up to 999999.999999 万元: the amount in fen stays a safe integer. */
 export const MAX_WHOLE_DIGITS = 6
 

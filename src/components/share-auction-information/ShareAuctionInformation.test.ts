@@ -4,7 +4,7 @@ import { requestUserInfo } from '@/api/user'
 import { PAGES } from '@/config/page-table'
 import { ShareAuctionInformation } from '@/components/share-auction-information'
 import { push, toast } from '@/platform'
-import type { CarRecord } from '@/utils/car-rules'
+import type { CarRecord } from '@/api/records'
 
 vi.mock('@/api/user', () => ({ requestUserInfo: vi.fn() }))
 vi.mock('@/api/car', () => ({}))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CustomerMessage } from '@/api/types'
+import type { CustomerMessage } from '@/api/records'
 import { imgDomain } from '@/config'
 import {
   bannerAddress,

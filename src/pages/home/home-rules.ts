@@ -1,5 +1,5 @@
 // The home screen's rules that need neither Vue nor the browser.
-import type { BannerRecord, CustomerMessage, NoticeRecord } from '@/api/types'
+import type { BannerRecord, CustomerMessage, NoticeRecord } from '@/api/records'
 import { imgDomain } from '@/config'
 import { PAGES, findPage } from '@/config/page-table'
 import type { Envelope } from '@/jslibs/envelope'

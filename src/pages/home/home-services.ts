@@ -2,12 +2,14 @@
 import { bannerList, confirmCustomerPop, getCustomerPop, noticeList, requstCarList, spaceList, surplusList } from '@/api/home'
 import { tourist } from '@/api/user'
 import { modal, push, storage, switchTab, toast, updateManager } from '@/platform'
+import { useWechatBinding } from '@/composables/use-wechat-binding'
 import { useAppStore } from '@/store'
-import { runBindingStep } from '@/utils/wechat-binding'
 import type { HomeServices } from './use-home'
 
+/** Call in the screen's setup. */
 export function appHomeServices(page: { stopPullDown(): void }): HomeServices {
   const store = useAppStore()
+  const bind = useWechatBinding()
   return {
     bannerList,
     noticeList,
@@ -23,7 +25,7 @@ export function appHomeServices(page: { stopPullDown(): void }): HomeServices {
     push,
     switchTab,
     setActive: (index) => store.setActive(index),
-    bind: (code) => runBindingStep(code),
+    bind: (code) => bind(code),
     onUpdateReady: (listener) => updateManager.onReady(listener),
     applyUpdate: () => updateManager.apply(),
     stopPullDown: () => page.stopPullDown(),

@@ -1,11 +1,12 @@
 // The spaces of the day, the tab strip over them and the cars of the selected space (or, when no space is
 // running, the day's remaining cars), with search, paging and the reloads after a bid.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { CarQuery, SpaceQuery, SpaceRecord, SurplusQuery } from '@/api/types'
+import type { CarQuery, SpaceQuery, SurplusQuery } from '@/api/args'
+import type { SpaceRecord, CarRecord } from '@/api/records'
 import type { TabItem } from '@/components/auction-tab-switch'
 import { usePagedList } from '@/composables/use-paged-list'
 import { isOk, type ListEnvelope, type Reply } from '@/jslibs/envelope'
-import type { CarRecord } from '@/utils/car-rules'
+import { settle } from '@/jslibs/settle'
 import { SURPLUS_TAB } from './home-rules'
 
 export interface ListingServices {
@@ -41,7 +42,7 @@ export function useHomeListing(services: ListingServices) {
   }
 
   async function loadSurplus(): Promise<void> {
-    const reply = await services.surplusList({ ...carBrandListRo }).catch(() => undefined)
+    const reply = await settle(services.surplusList({ ...carBrandListRo }))
     if (!reply) return
     if (!isOk(reply)) return services.toast(reply.msg ?? '')
     isShow.value = true
@@ -49,7 +50,7 @@ export function useHomeListing(services: ListingServices) {
   }
 
   async function reloadSpaces(): Promise<void> {
-    const reply = await services.spaceList({ keyword: '' }).catch(() => undefined)
+    const reply = await settle(services.spaceList({ keyword: '' }))
     if (!isOk(reply)) return
     const spaces = reply.rows ?? []
     sessionsList.value = spaces

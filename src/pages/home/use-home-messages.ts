@@ -1,8 +1,10 @@
 // The operator's pending customer messages, shown one dialog after another.
 import { shallowRef } from 'vue'
-import type { CustomerMessage, CustomerPopQuery, Id } from '@/api/types'
+import type { CustomerPopQuery, Id } from '@/api/args'
+import type { CustomerMessage } from '@/api/records'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
+import { settle } from '@/jslibs/settle'
 import type { ModalOptions, ModalResult } from '@/platform'
 import { TEXTS, joinMessages, messageButtons } from './home-rules'
 
@@ -27,9 +29,7 @@ export function useCustomerMessages(services: MessageServices) {
    * that must not be covered).
    */
   async function refresh(before?: Promise<unknown>): Promise<void> {
-    const [first, second] = await Promise.all(
-      MESSAGE_KINDS.map((buzType) => services.getCustomerPop({ buzType }).catch(() => undefined)),
-    )
+    const [first, second] = await Promise.all(MESSAGE_KINDS.map((buzType) => settle(services.getCustomerPop({ buzType }))))
     const queue = joinMessages(first, second)
     if (!queue) return
     const mine = ++round
@@ -46,7 +46,7 @@ export function useCustomerMessages(services: MessageServices) {
     const { confirm } = await services.modal({ title: '提示', content: message.content ?? '', ...messageButtons(message.buzType) })
     if (mine !== round) return
     if (!confirm) return showNext(mine)
-    const reply = await services.confirmCustomerPop(message.uuid).catch(() => undefined)
+    const reply = await settle(services.confirmCustomerPop(message.uuid))
     if (!reply) return
     // Refused: the rest of the queue waits for the next showing of the screen.
     if (!isOk(reply)) return services.toast(reply.msg ?? '')

@@ -1,7 +1,8 @@
 // The operator's picture notice: asked for once per start, shown at most once a UTC day when it says so.
 import { computed, ref, shallowRef } from 'vue'
-import type { NoticeRecord } from '@/api/types'
+import type { NoticeRecord } from '@/api/records'
 import { isOk, type ListEnvelope, type Reply } from '@/jslibs/envelope'
+import { settle } from '@/jslibs/settle'
 import { STORAGE_KEYS, noticeShownKey } from '@/utils/storage-keys'
 import { noticeDue, noticeOpening, noticePicture, utcDay } from './home-rules'
 
@@ -18,7 +19,7 @@ export function useHomeNotice(services: NoticeServices) {
   const picture = computed(() => (noticeData.value ? noticePicture(noticeData.value) : ''))
 
   async function fetch(): Promise<void> {
-    const reply = await services.noticeList().catch(() => undefined)
+    const reply = await settle(services.noticeList())
     if (!isOk(reply) || !reply.rows?.length) return
     const notice = reply.rows[0]
     noticeData.value = notice

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { BannerRecord, CarQuery, CustomerMessage, NoticeRecord, SpaceRecord, SurplusQuery } from '@/api/types'
+import type { CarQuery, SurplusQuery } from '@/api/args'
+import type { BannerRecord, CustomerMessage, NoticeRecord, SpaceRecord, CarRecord } from '@/api/records'
 import { RequestFailure, type Envelope } from '@/jslibs/envelope'
 import type { ModalOptions, ModalResult } from '@/platform'
-import type { CarRecord } from '@/utils/car-rules'
-import type { BindingOutcome } from '@/utils/wechat-binding'
+import type { BindingOutcome } from '@/composables/use-wechat-binding'
 import { useHome, type HomeServices } from './use-home'
 
 const space = (n: number): SpaceRecord => ({ uuid: `s${n}`, name: `场次${n}`, endTime: '2024-05-01 18:30:00', carNum: 0 })

@@ -1,9 +1,10 @@
 // The home screen's state machine: what happens on opening, on each showing and on the user's gestures.
 import { shallowRef } from 'vue'
-import type { BannerRecord, TokenRecord } from '@/api/types'
+import type { BannerRecord, TokenRecord } from '@/api/records'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type ListEnvelope, type Reply } from '@/jslibs/envelope'
-import type { BindingOutcome } from '@/utils/wechat-binding'
+import { settle } from '@/jslibs/settle'
+import type { BindingOutcome } from '@/composables/use-wechat-binding'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { UPDATE_DIALOG, WELCOME_DIALOG } from './home-rules'
 import { useHomeListing, type ListingServices } from './use-home-listing'
@@ -31,7 +32,7 @@ export function useHome(services: HomeServices) {
 
   // The indicator also ends on a refused or failed reply, so a pull never hangs.
   async function loadBanners(): Promise<void> {
-    const reply = await services.bannerList().catch(() => undefined)
+    const reply = await settle(services.bannerList())
     if (isOk(reply)) swiperList.value = reply.rows ?? []
     services.stopPullDown()
   }
@@ -39,7 +40,7 @@ export function useHome(services: HomeServices) {
   /** Once per start of the app: notice, guest token, binding step, spaces. */
   async function open(query: { code?: string }): Promise<void> {
     void notice.fetch()
-    const token = await services.tourist().catch(() => undefined)
+    const token = await settle(services.tourist())
     if (isOk(token)) {
       listing.clearCars()
       services.storage.set(STORAGE_KEYS.touristToken, token.data?.accessToken ?? '')
@@ -77,6 +78,11 @@ export function useHome(services: HomeServices) {
     await loading
   }
 
+  /** The network came back: page 1 of the list and the banners again; the search text stays. */
+  async function reconnected(): Promise<void> {
+    await Promise.all([loadBanners(), listing.reloadFirstPage()])
+  }
+
   async function pullDown(): Promise<void> {
     await Promise.all([loadBanners(), listing.pullDown()])
   }
@@ -87,7 +93,7 @@ export function useHome(services: HomeServices) {
     services.switchTab(PAGES.auction)
   }
 
-  return { ...listing, swiperList, notice, messages, open, show, pullDown, jumpToSpace }
+  return { ...listing, swiperList, notice, messages, open, show, reconnected, pullDown, jumpToSpace }
 }
 
 export type Home = ReturnType<typeof useHome>

@@ -2,7 +2,8 @@
 // with the stack, and tells each screen instance when it is shown, hidden or destroyed.
 import { shallowReactive, shallowRef } from 'vue'
 import { ENTRY_PAGE, findPage } from '@/config/page-table'
-import { leaveApp, onForeground } from '../app'
+import { quitApp, onForeground } from '../app'
+import { onReconnect } from '../network'
 import { PageContext } from './page-context'
 import { PageStack, type PageInstance, type Transition } from './page-stack'
 
@@ -60,10 +61,13 @@ export class Navigator {
       this.writeHistory('replace', 0)
     }
     this.env.addPopListener(() => this.onBrowserPop())
-    onForeground(() => {
-      const top = this.top.value
-      if (top && this.contexts.get(top.id)?.loaded) this.contextOf(top).emit('show')
-    })
+    onForeground(() => this.emitToTop('show'))
+    onReconnect(() => this.emitToTop('reconnect'))
+  }
+
+  private emitToTop(event: 'show' | 'reconnect'): void {
+    const top = this.top.value
+    if (top && this.contexts.get(top.id)?.loaded) this.contextOf(top).emit(event)
   }
 
   push(address: string): boolean {
@@ -200,7 +204,7 @@ export function browserEnvironment(): NavigatorEnvironment {
     history: window.history,
     location: window.location,
     addPopListener: (listener) => window.addEventListener('popstate', listener),
-    onLeaveApp: () => leaveApp(),
+    onLeaveApp: () => quitApp(),
   }
 }
 
@@ -209,11 +213,6 @@ let current: Navigator | null = null
 export function getNavigator(): Navigator {
   current ??= new Navigator(browserEnvironment())
   return current
-}
-
-/** Replaces the navigator (tests). */
-export function setNavigator(navigator: Navigator): void {
-  current = navigator
 }
 
 export const push = (address: string) => getNavigator().push(address)

@@ -11,6 +11,7 @@ export interface PageEventMap {
   pullDown: void
   reachEnd: void
   scroll: { scrollTop: number }
+  reconnect: void
 }
 
 type Handler<K extends keyof PageEventMap> = (payload: PageEventMap[K]) => void
@@ -73,3 +74,5 @@ export const onPullDown = hook('pullDown')
 /** The page was scrolled to within its end distance of the end. */
 export const onReachEnd = hook('reachEnd')
 export const onPageScroll = hook('scroll')
+/** The network came back while the screen was the visible one: what it shows may be out of date. */
+export const onPageReconnect = hook('reconnect')

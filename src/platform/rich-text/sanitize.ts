@@ -1,9 +1,77 @@
+// Operator documents (posters, notices, agreements, rules, the policy page) as markup safe to put into the app:
+// an explicit allow-list of text, headings, lists, tables, pictures and links. Nothing that runs script, reaches
+// the browser's top layer (popover, dialog, command), takes input, changes the base address or lifts content out
+// of its box survives, and ids and names cannot stand in for globals.
 import DOMPurify from 'dompurify'
+import { webDomain } from '@/config'
+import { LINK_ATTRIBUTE, linkTarget, type LinkContext } from './links'
 
-/** Operator HTML with every script, event handler and script URL removed. */
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'base', 'meta', 'link'],
-    ALLOW_DATA_ATTR: false,
+const ALLOWED_TAGS = [
+  'p', 'br', 'hr', 'span', 'div', 'section', 'article', 'blockquote', 'pre', 'code', 'center',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'strong', 'b', 'em', 'i', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'big', 'mark', 'font',
+  'ul', 'ol', 'li', 'dl', 'dt', 'dd',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
+  'figure', 'figcaption', 'img', 'a',
+]
+
+const ALLOWED_ATTR = [
+  'style', 'title', 'align', 'valign', 'width', 'height', 'color', 'size', 'face',
+  'colspan', 'rowspan', 'start', 'src', 'alt', 'href', 'id', 'name',
+]
+
+/** Inline style properties that could move content out of its place or over other content. */
+const LIFTING_STYLES = /^(position|inset.*|top|right|bottom|left|z-index|transform.*|translate|rotate|scale|zoom)$/
+
+function keepStylesInFlow(element: Element) {
+  const style = (element as HTMLElement).style
+  if (!style) return
+  for (const property of Array.from(style)) if (LIFTING_STYLES.test(property)) style.removeProperty(property)
+  if (style.length === 0) element.removeAttribute('style')
+}
+
+/**
+ * Takes a link's href away, so no tap, key or menu can navigate the browser; a link the policy allows keeps
+ * its app address for the rich-text view and acts as a link to assistive technology.
+ */
+function disarmLink(element: Element, context: LinkContext) {
+  const target = linkTarget(element.getAttribute('href') ?? '', context)
+  element.removeAttribute('href')
+  if (!target) return
+  element.setAttribute(LINK_ATTRIBUTE, target)
+  element.setAttribute('role', 'link')
+  element.setAttribute('tabindex', '0')
+}
+
+function createSanitizer(context: () => LinkContext) {
+  const purifier = DOMPurify(window)
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeType !== Node.ELEMENT_NODE) return
+    const element = node as Element
+    keepStylesInFlow(element)
+    if (element.tagName === 'A') disarmLink(element, context())
   })
+  return (html: string): string =>
+    purifier.sanitize(html, {
+      ALLOWED_TAGS,
+      ALLOWED_ATTR,
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+      SANITIZE_DOM: true,
+      SANITIZE_NAMED_PROPS: true,
+    })
+}
+
+/** Links are read against the page they are shown on; the app's own addresses are screen links. */
+const linkContext = (): LinkContext => ({
+  base: window.location.href,
+  appOrigins: [window.location.origin, new URL(webDomain).origin],
+})
+
+let sanitizer: ((html: string) => string) | null = null
+
+/** Operator markup reduced to the allow-list, with its links disarmed. */
+export function sanitizeHtml(html: string): string {
+  sanitizer ??= createSanitizer(linkContext)
+  return sanitizer(html)
 }

@@ -7,7 +7,7 @@ const API = 'http://api.test/'
 const sanitize = (html: string) => html.replace(/<script>.*?<\/script>/g, '')
 
 function services(fetch: PolicyServices['fetch']): PolicyServices {
-  return { apiDomain: API, fetch: vi.fn(fetch), sanitize: vi.fn(sanitize) }
+  return { apiDomain: API, fetch: vi.fn(fetch), sanitize: vi.fn(sanitize), openLink: vi.fn() }
 }
 
 const replyWith = (body: unknown, ok = true) => services(async () => ({ ok, json: async () => body }))

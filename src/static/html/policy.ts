@@ -1,5 +1,7 @@
 // The stand-alone policy page: the rules document named by `type` in the page's own address.
-import { findDocument } from '@/pages/agreement/documents'
+import { settle } from '@/jslibs/settle'
+import { findDocument } from '@/utils/agreements'
+import { followLinks } from '@/platform/rich-text/links'
 
 export const RULES_LIST_PATH = 'app/user/auctionrules/list'
 
@@ -8,6 +10,8 @@ export interface PolicyServices {
   fetch(url: string, init: { method: 'GET'; headers: Record<string, string> }): Promise<Pick<Response, 'ok' | 'json'>>
   /** Operator markup made safe to show. */
   sanitize(html: string): string
+  /** Opens the app address of a link of the document ("/pages/…"). */
+  openLink(address: string): void
 }
 
 /** Titles the page after `type` and fills its content block; a failed request leaves the page empty. */
@@ -15,17 +19,15 @@ export async function showPolicy(doc: Document, search: string, services: Policy
   const name = new URLSearchParams(search).get('type')
   if (name !== null) doc.title = name
   const block = doc.getElementById('content')
-  try {
-    // Sent without a token: the page is opened outside the app's session.
-    const reply = await services.fetch(`${services.apiDomain}${RULES_LIST_PATH}`, {
-      method: 'GET',
-      headers: { 'Content-Type': 'application/json' },
-    })
-    if (!reply.ok) return
-    const body = (await reply.json()) as { rows?: unknown } | null
-    const html = findDocument(Array.isArray(body?.rows) ? body.rows : [], name ?? '')
-    if (block && html) block.innerHTML = services.sanitize(html)
-  } catch {
-    // Nothing is shown to the reader.
-  }
+  // Sent without a token: the page is opened outside the app's session. Without a readable reply the page
+  // stays empty.
+  const reply = await settle(
+    services.fetch(`${services.apiDomain}${RULES_LIST_PATH}`, { method: 'GET', headers: { 'Content-Type': 'application/json' } }),
+  )
+  if (!reply?.ok) return
+  const body = await settle<{ rows?: unknown } | null>(reply.json())
+  const html = findDocument(Array.isArray(body?.rows) ? body.rows : [], name ?? '')
+  if (!block || !html) return
+  block.innerHTML = services.sanitize(html)
+  followLinks(block, services.openLink)
 }

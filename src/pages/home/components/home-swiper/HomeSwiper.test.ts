@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import type { BannerRecord } from '@/api/types'
+import type { BannerRecord } from '@/api/records'
 import { imgDomain } from '@/config'
 import { push } from '@/platform'
-import { HomeSwiper } from '@/pages/home/components/home-swiper'
+import { HomeSwiper } from '.'
 
 vi.mock('@/platform', () => ({ push: vi.fn(() => true) }))
 beforeEach(() => vi.mocked(push).mockClear())

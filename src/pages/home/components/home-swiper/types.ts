@@ -1,4 +1,4 @@
-import type { BannerRecord } from '@/api/types'
+import type { BannerRecord } from '@/api/records'
 
 export interface HomeSwiperProps {
   banners: readonly BannerRecord[]

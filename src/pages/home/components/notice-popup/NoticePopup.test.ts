@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { NoticePopup } from '@/pages/home/components/notice-popup'
+import { NoticePopup } from '.'
 
 afterEach(() => {
   document.body.innerHTML = ''

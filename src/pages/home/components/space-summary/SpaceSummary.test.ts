@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { imgDomain } from '@/config'
-import { NoSpaceBox, SpaceSummary } from '@/pages/home/components/space-summary'
+import { NoSpaceBox, SpaceSummary } from '.'
 
 const spaces = [
   { uuid: 'a', name: '深圳宝安精品车专场', endTime: '2024-05-01 18:30', carNum: 23 },

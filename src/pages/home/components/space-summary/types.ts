@@ -1,4 +1,4 @@
-import type { SpaceRecord } from '@/api/types'
+import type { SpaceRecord } from '@/api/records'
 
 export interface SpaceSummaryProps {
   spaces: readonly SpaceRecord[]

@@ -6,9 +6,9 @@ import { customerPhone } from '@/api/common'
 import { requestUserInfo } from '@/api/user'
 import { PAGES } from '@/config/page-table'
 import { imgDomain } from '@/config'
-import { AuctionInformationFllow } from '@/pages/user/components/auction-information-fllow'
+import { AuctionInformationFllow } from '.'
 import { actionSheet, dial, getSystemInfoSync, modal, push, storage, toast } from '@/platform'
-import type { CarRecord } from '@/utils/car-rules'
+import type { CarRecord } from '@/api/records'
 
 vi.mock('@/api/car', () => ({ requstOfferPrice: vi.fn(), broadcast: vi.fn(), cancelPrice: vi.fn() }))
 vi.mock('@/api/common', () => ({ customerPhone: vi.fn() }))

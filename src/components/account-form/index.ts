@@ -1,0 +1,10 @@
+// The fields and buttons of the account screens (sign-in, passwords, phone binding, account deletion).
+export { default as AccountField } from './AccountField.vue'
+export { default as CaptchaRow } from './CaptchaRow.vue'
+export { default as CodeButton } from './CodeButton.vue'
+export { default as FormHeading } from './FormHeading.vue'
+export { default as PasswordPair } from './PasswordPair.vue'
+export { default as PhoneField } from './PhoneField.vue'
+export { default as SmsCodeField } from './SmsCodeField.vue'
+export { default as SubmitButton } from './SubmitButton.vue'
+export { ACCOUNT_ICONS } from './icons'

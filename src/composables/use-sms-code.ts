@@ -1,0 +1,44 @@
+import { sendSmsByCode } from '@/api/login'
+import { isOk } from '@/jslibs/envelope'
+import { toast } from '@/platform'
+import { canRequestCode } from '@/utils/form-rules'
+import type { AccountForm } from './use-account-form'
+import { useCaptcha } from './use-captcha'
+import { useSmsCountdown } from './use-sms-countdown'
+import { useSubmit } from './use-submit'
+
+export const SMS_FAILED = '发送失败'
+const WAIT_FROM = 59
+
+export interface SmsCodeOptions {
+  /** The phone-binding screen starts the wait before the reply and keeps it whatever the reply says. */
+  waitFirst?: boolean
+}
+
+/** Captcha, resend wait and "获取验证码" of the screens that send an SMS code. */
+export function useSmsCode(account: AccountForm, options: SmsCodeOptions = {}) {
+  const captcha = useCaptcha()
+  const countdown = useSmsCountdown()
+  const sending = useSubmit(async () => {
+    if (options.waitFirst) countdown.start(WAIT_FROM)
+    const reply = await sendSmsByCode({ phone: account.form.phone, ...captcha.fields() })
+    if (!reply) return
+    if (isOk(reply)) {
+      account.form.codeUuid = reply.data?.uuid ?? ''
+      if (!options.waitFirst) countdown.start(WAIT_FROM)
+    } else {
+      toast(reply.msg || SMS_FAILED)
+    }
+    // A captcha is good for one request; the phone-binding screen renews it after every reply.
+    if (captcha.state.on && (options.waitFirst || !isOk(reply))) void captcha.load()
+  })
+
+  async function request(): Promise<void> {
+    if (sending.inFlight.value || !canRequestCode(countdown.count.value)) return
+    if (account.leave.phone()) return
+    if (!captcha.ready()) return
+    await sending.submit()
+  }
+
+  return { captcha, countdown, request }
+}

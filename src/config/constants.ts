@@ -1,0 +1,25 @@
+// Facts several layers share, named once: the colours code needs (stylesheets name the same palette as
+// custom properties of styles/tokens.css, the only place a colour is written for CSS) and the money units.
+
+export const COLORS = {
+  /** Primary actions, the selected tab, prices to start from. */
+  brand: '#FF7000',
+  /** The far end of the brand gradient, caps and red badges. */
+  red: '#FF0000',
+  grey: '#999999',
+  blue: '#0094FF',
+  deepBlue: '#000AFF',
+  rose: '#FF005C',
+  dealBlue: '#0075FF',
+  /** The system dialogs' default confirm colour. */
+  dialogBlue: '#576B95',
+  black: '#000000',
+  white: '#ffffff',
+} as const
+
+/** 1 万元 is 10^6 fen: prices are shown in 万 and bids typed in 万元. */
+export const FEN_PER_WAN_DIGITS = 6
+export const FEN_PER_WAN = 10 ** FEN_PER_WAN_DIGITS
+
+/** The design grid is this many units wide: a length of n units is n × 100vw / DESIGN_WIDTH (`rpx` in styles). */
+export const DESIGN_WIDTH = 750

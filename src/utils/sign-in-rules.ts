@@ -1,0 +1,42 @@
+// Where a successful sign-in sends the user.
+import type { SignInRecord } from '@/api/records'
+
+/** 1 = "登录", 2 = "注册". */
+export type SignInTab = 1 | 2
+
+export type SignInFlags = Pick<SignInRecord, 'isFirst' | 'isPhone' | 'isPassword'>
+
+/** Flags arrive as numbers or numeric texts; absent reads as zero. */
+export function nonZero(flag: unknown): boolean {
+  const n = Number(flag)
+  return !Number.isNaN(n) && n !== 0
+}
+
+function isZero(flag: unknown): boolean {
+  return flag !== '' && flag !== null && flag !== undefined && Number(flag) === 0
+}
+
+export type SignInNextStep = 'bindPhone' | 'userInformation' | 'setPasswordAfterRegister'
+
+export function nextAfterSignIn(flags: SignInFlags, tab: SignInTab): SignInNextStep {
+  if (isZero(flags.isPhone)) return 'bindPhone'
+  if (nonZero(flags.isFirst) || tab === 1) return 'userInformation'
+  return 'setPasswordAfterRegister'
+}
+
+export type Landing = 'home' | 'questionnaire'
+
+/** A user who has answered the questionnaire goes home; everyone else answers it first. */
+export function landingFor(isSubmitAnswer: unknown): Landing {
+  return nonZero(isSubmitAnswer) ? 'home' : 'questionnaire'
+}
+
+/** After the user record has arrived: an account without a password is asked to set one first. */
+export function afterUserInformation(isPassword: unknown, isSubmitAnswer: unknown): Landing | 'askForPassword' {
+  return nonZero(isPassword) ? landingFor(isSubmitAnswer) : 'askForPassword'
+}
+
+/** The body that binds this device to the user for push messages. */
+export function deviceBinding(pushCid: string, deviceType: string): { cid: string; type: 0 | 1 } {
+  return { cid: pushCid, type: deviceType === 'android' ? 0 : 1 }
+}

@@ -10,6 +10,8 @@ export interface RequestEntry {
   seen: number
   bytes: number
   done: boolean
+  /** Answered from the browser's cache: no request went out. */
+  cached: boolean
 }
 
 /** A request with no sign of life for this long was dropped by the page without the browser saying so. */
@@ -30,6 +32,7 @@ export class NetworkLog {
         seen: Date.now(),
         bytes: 0,
         done: false,
+        cached: false,
       })
       this.lastChange = Date.now()
     })
@@ -37,7 +40,15 @@ export class NetworkLog {
       const entry = this.requests.get(id)
       if (entry) entry.seen = Date.now()
     }
-    cdp.on('Network.responseReceived', (e) => alive(e.requestId))
+    const cached = (id: string) => {
+      const entry = this.requests.get(id)
+      if (entry) entry.cached = true
+    }
+    cdp.on('Network.requestServedFromCache', (e) => cached(e.requestId))
+    cdp.on('Network.responseReceived', (e) => {
+      alive(e.requestId)
+      if (e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker) cached(e.requestId)
+    })
     cdp.on('Network.dataReceived', (e) => alive(e.requestId))
     cdp.on('Network.loadingFinished', (e) => this.finish(e.requestId, e.encodedDataLength))
     cdp.on('Network.loadingFailed', (e) => this.finish(e.requestId, 0))
@@ -77,18 +88,19 @@ export class NetworkLog {
   }
 
   /**
-   * Requests on the network: data: addresses are counted apart, as they never leave the page, and so are the
-   * CORS preflights the browser adds (`preflights`, also part of `onTheWire`).
+   * Requests on the network: data: addresses and answers from the browser's cache are counted apart, as they
+   * never leave the page, and so are the CORS preflights the browser adds (`preflights`, part of `onTheWire`).
    */
   summary() {
     const all = [...this.requests.values()]
-    const wire = all.filter((r) => !r.url.startsWith('data:'))
+    const wire = all.filter((r) => !r.url.startsWith('data:') && !r.cached)
     const isPreflight = (r: RequestEntry) => r.type === 'Preflight' || r.method === 'OPTIONS'
     const sent = wire.filter((r) => !isPreflight(r))
     const bytesOf = (types: string[]) => sent.filter((r) => types.includes(r.type)).reduce((n, r) => n + r.bytes, 0)
     return {
       requests: sent.length,
-      dataUrls: all.length - sent.length,
+      dataUrls: all.filter((r) => r.url.startsWith('data:')).length,
+      fromCache: all.filter((r) => r.cached).length,
       preflights: wire.length - sent.length,
       onTheWire: wire.length,
       bytes: wire.reduce((n, r) => n + r.bytes, 0),

@@ -1,5 +1,6 @@
 // Chromium at a phone's size, the slow network and CPU of a mid-range phone, and the page-side observers.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { PHONE } from '../../e2e/support/phone'
 import { ensureChromium } from '../../scripts/chromium.mjs'
 
 export async function launchBrowser(): Promise<{ browser: Browser; version: string }> {
@@ -13,16 +14,7 @@ export async function launchBrowser(): Promise<{ browser: Browser; version: stri
 /** A fresh context is a cold cache: nothing of an earlier run is reused. */
 export function phoneContext(browser: Browser, storage?: Record<string, unknown>): Promise<BrowserContext> {
   return browser
-    .newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36',
-    })
+    .newContext(PHONE)
     .then(async (context) => {
       // tsx keeps function names with a helper the page does not have; functions handed to the page need it.
       await context.addInitScript({ content: 'window.__name = (f) => f' })

@@ -61,6 +61,8 @@ export interface PageRecord {
   events: Array<{ name: string; start: number; duration: number }>
   frames: number[]
   firstCard: number | null
+  /** When the first car cover was drawn (element timing). */
+  firstCover: number | null
   /** When the last touch or pointer went down. */
   lastInput: number | null
 }
@@ -76,7 +78,7 @@ declare global {
  * viewport and keeps every animation frame's time, so frame gaps show main-thread work under 50 ms too.
  */
 function installObservers() {
-  const record: PageRecord = { fcp: null, lcp: [], shifts: [], longTasks: [], events: [], frames: [], firstCard: null, lastInput: null }
+  const record: PageRecord = { fcp: null, lcp: [], shifts: [], longTasks: [], events: [], frames: [], firstCard: null, firstCover: null, lastInput: null }
   window.__bench = record
   const down = (e: Event) => (record.lastInput = e.timeStamp)
   addEventListener('touchstart', down, { capture: true, passive: true })
@@ -100,6 +102,10 @@ function installObservers() {
     record.shifts.push({ time: entry.startTime, value: entry.value, recentInput: entry.hadRecentInput })
   })
   observe('longtask', (e) => record.longTasks.push({ start: e.startTime, duration: e.duration }))
+  observe('element', (e) => {
+    const entry = e as PerformanceEntry & { identifier: string; renderTime: number; loadTime: number }
+    if (entry.identifier === 'first-car-cover' && record.firstCover === null) record.firstCover = entry.renderTime || entry.loadTime
+  })
   observe('event', (e) => record.events.push({ name: e.name, start: e.startTime, duration: e.duration }), { durationThreshold: 16 })
   const frame = (time: number) => {
     record.frames.push(time)

@@ -16,6 +16,7 @@ export interface LoadRun {
   lcp: number
   lcpElement: string
   firstCard: number | null
+  firstCover: number | null
   cls: number
   longestTask: number
   totalBlocking: number
@@ -64,6 +65,7 @@ async function loadOnce(browser: Browser, url: string, how: Throttling): Promise
       lcp: lastLcp?.time ?? Number.NaN,
       lcpElement: lastLcp ? `${lastLcp.tag} ${lastLcp.url.replace(/\?.*/, '')}` : '',
       firstCard: record.firstCard,
+      firstCover: record.firstCover,
       cls: record.shifts.filter((s) => !s.recentInput).reduce((sum, s) => sum + s.value, 0),
       longestTask: max(record.longTasks.map((t) => t.duration)),
       totalBlocking: blocking,
@@ -112,6 +114,7 @@ export const load: Measure = {
         row('FCP', 'ms', (r) => r.fcp),
         row('LCP', 'ms', (r) => r.lcp),
         { ...row('first car card in view', 'ms', (r) => r.firstCard, false), baseline: m(baseline, (r) => r.lcp) },
+        { ...row('first car cover drawn', 'ms', (r) => r.firstCover, false), baseline: m(baseline, (r) => r.lcp) },
         row('longest task', 'ms', (r) => r.longestTask),
         row('total blocking time', 'ms', (r) => r.totalBlocking),
       )

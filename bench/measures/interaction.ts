@@ -29,7 +29,7 @@ async function openHome(page: Page, network: NetworkLog, url: string) {
   await page.goto(url)
   await page.waitForFunction(cardsAtLeast, 10, { timeout: 60_000 })
   // The once-a-day notice stands over the screen on the first start: a user taps it away.
-  const notice = page.getByTestId('notice-popup')
+  const notice = page.getByRole('dialog', { name: '公告' })
   if (await notice.isVisible()) await notice.click({ position: { x: 10, y: 10 } })
   await notice.waitFor({ state: 'hidden' })
 }

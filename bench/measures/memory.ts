@@ -59,7 +59,7 @@ async function appRun(browser: Browser, url: string): Promise<MemoryRun> {
   try {
     const page = await context.newPage()
     await page.goto(url)
-    const notice = page.getByTestId('notice-popup')
+    const notice = page.getByRole('dialog', { name: '公告' })
     await notice.waitFor({ state: 'visible', timeout: 30_000 })
     await notice.click({ position: { x: 10, y: 10 } })
     await page.waitForFunction(() => document.querySelectorAll('.car-card').length >= 10)

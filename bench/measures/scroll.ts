@@ -59,7 +59,7 @@ async function appRun(browser: Browser, url: string): Promise<ScrollRun> {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await page.goto(url)
-    const notice = page.getByTestId('notice-popup')
+    const notice = page.getByRole('dialog', { name: '公告' })
     await notice.waitFor({ state: 'visible', timeout: 30_000 })
     await notice.click({ position: { x: 10, y: 10 } })
     const nodes: number[] = []

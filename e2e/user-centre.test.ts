@@ -64,7 +64,12 @@ describe('the user centre', () => {
     expect(await news.textContent()).toContain(String(account.unread))
     for (const [label, n] of [['待付款', 3], ['待过户', 1], ['已过户', 1], ['已拒绝', 1]] as const) expect(await cardsIn(page, label).count()).toBe(n)
     await expect
-      .poll(() => topLayer(page).locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+      // Covers further down get their address only as they come near, so only the pictures asked for must have loaded.
+      .poll(() =>
+        topLayer(page)
+          .locator('img[src]')
+          .evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length),
+      )
       .toBe(0)
     await snapshot(page, 'user-centre')
     await page.setViewportSize({ width: 320, height: 568 })

@@ -5,6 +5,7 @@ import { Refusal, fail, list, ok } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
 import { SPACE_OPEN } from '../repo/auction'
 import { ACCOUNTS } from '../seed/accounts'
+import { seedMoreCars } from '../seed/seed'
 import type { App, RouteContext } from './context'
 import { cashierPage, cashierRefusal, inboxPage, INTRO_PAGE } from './pages'
 
@@ -148,6 +149,16 @@ function testControls(app: App, ctx: RouteContext) {
     auction.rank()
     return ok(null, '排名已发布')
   })
+
+  // A busier day than the seeded one, for long lists.
+  app.post(
+    '/__sandbox/test/add-cars',
+    { schema: { body: Type.Object({ uuid: Type.String({ maxLength: 64 }), count: Type.Integer({ minimum: 1, maximum: 500 }) }) } },
+    async (req) => {
+      if (!auction.space(req.body.uuid)) return fail('场次不存在')
+      return ok({ cars: seedMoreCars(repos, req.body.uuid, req.body.count) })
+    },
+  )
 
   app.post('/__sandbox/test/close-space', { schema: { body: Type.Object({ uuid: Type.String({ maxLength: 64 }) }) } }, async (req) => {
     auction.closeSpace(req.body.uuid)

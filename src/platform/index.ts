@@ -1,4 +1,6 @@
-// The only door to browser and device services. Screens import from here.
+// The only door to browser and device services. Screens import from here; the heavier views that only a few
+// screens show come from their own modules, so the start does not load them: '@/platform/rich-text' (the
+// sanitised operator HTML) and '@/platform/web-view'.
 export { push, redirect, relaunch, switchTab, back, backOrHome, getNavigator } from './navigation/navigator'
 export {
   onPageLoad,
@@ -12,7 +14,7 @@ export {
 } from './navigation/page-context'
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
 export { hideTabBar, showTabBar } from './navigation/tab-bar'
-export { usePageTimers } from './timers'
+export { usePageTimers, nextTask } from './timers'
 export { toast, modal, closeModal, showLoading, hideLoading, holdLoading, actionSheet, DEFAULT_TOAST_MS } from './ui'
 export type { ToastOptions, ModalOptions, ModalResult } from './ui'
 export { storage, type DeviceStore } from './storage'
@@ -29,6 +31,4 @@ export { updateManager } from './update-manager'
 export { openMiniProgram, currentAddress, NotAvailableError } from './wechat'
 export { staticImage } from './static-images'
 export { requestPayment, type PaymentRequest, type PaymentOutcome, type WxPayOrderInfo } from './payment/payment'
-export { default as RichText } from './rich-text/RichText.vue'
-export { default as WebView } from './WebView.vue'
 export { default as PageHost } from './navigation/PageHost.vue'

@@ -1,5 +1,4 @@
 // Choosing, previewing, downloading and saving pictures.
-import { showImagePreview } from 'vant'
 import { actionSheet } from './ui'
 
 export interface ChosenImage {
@@ -63,13 +62,15 @@ export function previewImage(options: PreviewOptions): void {
       })
     },
   }
-  showImagePreview({
-    images: options.urls,
-    startPosition: shown,
-    closeable: true,
-    onChange: (index: number) => (shown = index),
-    ...longPress,
-  })
+  void import('./image-preview').then(({ openPreview }) =>
+    openPreview({
+      images: options.urls,
+      startPosition: shown,
+      closeable: true,
+      onChange: (index: number) => (shown = index),
+      ...longPress,
+    }),
+  )
 }
 
 export async function downloadFile(url: string): Promise<Blob> {

@@ -3,6 +3,18 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant'
 import { COLORS } from '@/config/constants'
+// Vant's function calls bring no styles of their own: the styles of what they draw.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import './icons/icon-image.css'
+import { iconAddress } from './icons'
 
 allowMultipleToast(true)
 
@@ -31,7 +43,7 @@ export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
   const instance =
     options.icon === 'success' || options.icon === 'fail'
-      ? showToast({ ...TOAST_ROLE, type: options.icon, message: text, duration })
+      ? showToast({ ...TOAST_ROLE, type: options.icon, icon: iconAddress(options.icon, '#fff'), message: text, duration })
       : showToast({ ...TOAST_ROLE, message: text, duration, wordBreak: 'break-word' })
   occupy('toast', instance)
 }
@@ -128,6 +140,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
           title: options.title,
           actions: options.items.map((name) => ({ name })),
           cancelText: '取消',
+          closeIcon: iconAddress('cross', '#c8c9cc'),
           closeOnClickAction: true,
           teleport: 'body',
           'onUpdate:show': (value: boolean) => (show.value = value),

@@ -62,9 +62,19 @@ describe('profile', () => {
     expect(await field(page, '邮箱').inputValue()).toBe('not-an-address')
   })
 
-  it('leads to the privacy policy served by the API host', async () => {
+  it('leads to the transaction password, the avatar screen and the privacy policy served by the API host', async () => {
     const { page } = await openSignedIn('13800000001', `/${PROFILE}`)
-    await topLayer(page).getByText('隐私协议', { exact: true }).click()
+    await topLayer(page).getByRole('button', { name: '交易密码' }).click()
+    await onScreen(page, 'pages/set-password/index')
+    await page.goBack()
+    await onScreen(page, PROFILE)
+    await topLayer(page).getByRole('button', { name: '我的头像' }).click()
+    await onScreen(page, 'pages/user/user-other-picture')
+    await page.goBack()
+    await onScreen(page, PROFILE)
+    // The rows answer the keyboard as well.
+    await topLayer(page).getByRole('button', { name: '隐私协议' }).focus()
+    await page.keyboard.press('Enter')
     await onScreen(page, 'pages/user/app-privacy')
     const frame = topLayer(page).locator('iframe')
     await expect.poll(() => frame.getAttribute('src')).toBe(`${sandbox.url}/ysxy.html`)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { returnToForeground, stored } from './support/app-state'
-import { dialog, enterSmsCode, freshPhone, onScreen, resetSandbox, sandbox, screenOf, toastWith, watchCaptcha, watchRequests } from './support/account-flows'
+import { dialog, enterSmsCode, freshPhone, onScreen, resetSandbox, sandbox, screenOf, toastWith, watchCaptcha } from './support/account-flows'
 
 const QUESTIONNAIRE = 'pages/questionnaire/index'
 
@@ -31,7 +31,10 @@ describe('questionnaire', () => {
     await topLayer(page).getByRole('button', { name: '提交申请', exact: true }).click()
     await dialog(page).getByRole('button', { name: '取消' }).click()
     await onScreen(page, QUESTIONNAIRE)
-    const sent = watchRequests(page, '/app/user/question')
+    const sent: unknown[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/app/user/question')) sent.push(request.postDataJSON())
+    })
 
     await expect.poll(() => row(page, '您的身份是？').count()).toBe(1)
     await snapshot(page, 'questionnaire-first-reply')

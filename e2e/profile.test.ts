@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
-import { stored } from './support/app-state'
-import { dialog, fill, onScreen, resetSandbox, sandbox, screenOf, smsCode, toastWith } from './support/account-flows'
+import { replyHandled, stored } from './support/app-state'
+import { dialog, fill, onScreen, resetSandbox, sandbox, screenOf, smsCode, toastWith, watchRequests } from './support/account-flows'
 
 const PROFILE = 'pages/user/user-data'
 const LOGOFF = 'pages/user/user-logoff'
@@ -152,9 +152,12 @@ describe('account deletion', () => {
 
   it('refuses the main account with the server reason and opens no dialog', async () => {
     const { page } = await openSignedIn('13800000001', `/${LOGOFF}`)
+    const codes = watchRequests(page, '/app/user/userSendSms')
+    const checked = replyHandled(page, '/app/user/info/logoutStatus')
     await button(page, '下一步').click()
+    await checked
     await expect.poll(() => toastWith(page, '您还有未办结的订单，暂不能注销').count()).toBe(1)
-    await page.waitForTimeout(300)
+    expect(codes).toEqual([])
     expect(await page.locator('.logoff-dialog:visible').count()).toBe(0)
   })
 
@@ -169,7 +172,6 @@ describe('account deletion', () => {
     await page.keyboard.type(wrong)
     await box.getByRole('button', { name: '确定注销' }).click()
     await expect.poll(() => toastWith(page, '验证码错误').count()).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
     expect(await box.isVisible()).toBe(true)
     expect((await box.locator('.van-password-input__item').allTextContents()).join('')).toBe(wrong)
     expect(await stored(page, 'accessToken')).toMatch(/.+/)

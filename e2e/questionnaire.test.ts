@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
-import { returnToForeground, stored } from './support/app-state'
+import { replyHandled, returnToForeground, stored } from './support/app-state'
 import { dialog, enterSmsCode, freshPhone, onScreen, resetSandbox, sandbox, screenOf, toastWith, watchCaptcha } from './support/account-flows'
 
 const QUESTIONNAIRE = 'pages/questionnaire/index'
@@ -79,8 +79,9 @@ describe('questionnaire', () => {
     ])
     expect(await stored(page, 'accessToken')).toMatch(/.+/)
 
+    const gate = replyHandled(page, '/app/user/info/get')
     await returnToForeground(page)
-    await page.waitForTimeout(800)
+    await gate
     expect(await screenOf(page)).toBe('pages/home/index')
   })
 
@@ -98,8 +99,9 @@ describe('questionnaire', () => {
     // Answers in progress survive a trip to another app.
     await pick(page, '您的身份是？').click()
     await sheet(page).getByRole('button', { name: '车商' }).click()
+    const gate = replyHandled(page, '/app/user/info/get')
     await returnToForeground(page)
-    await page.waitForTimeout(800)
+    await gate
     expect(await row(page, '您的身份是？').locator('.question__value').textContent()).toBe('车商')
   })
 

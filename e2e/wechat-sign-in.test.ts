@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
-import { stored } from './support/app-state'
+import { replyHandled, stored } from './support/app-state'
 import { fill, onScreen, resetSandbox, sandbox, screenOf, smsCode, solveCaptcha, toastWith, watchCaptcha, watchRequests, type CaptchaWatch } from './support/account-flows'
 
 const WECHAT_UA =
@@ -123,10 +123,18 @@ describe('phone sign-in', () => {
 
   it('binds nothing for a code that comes back with a state this app did not send', async () => {
     const accessToken = await sandbox.signIn('13800000004', 'Passw0rd!')
-    session = await openApp({ hash: '/pages/home/index?code=forged-code&state=zelvanto', storage: { accessToken, 'agreement-proup-status': true, isFirst: 0 } })
-    const binding = watchRequests(session.page, '/app/user/info/mpOauth')
-    await onScreen(session.page, 'pages/home/index')
-    await session.page.waitForTimeout(800)
+    const binding: string[] = []
+    let spaces: Promise<void> = Promise.resolve()
+    session = await openApp({
+      hash: '/pages/home/index?code=forged-code&state=zelvanto',
+      storage: { accessToken, 'agreement-proup-status': true, isFirst: 0 },
+      beforeLoad: (page) => {
+        page.on('request', (request) => request.url().includes('/app/user/info/mpOauth') && binding.push(request.url()))
+        // The home screen goes on to its spaces right after the binding step.
+        spaces = replyHandled(page, '/app/user/car/space/list')
+      },
+    })
+    await spaces
     expect(binding).toEqual([])
     expect(await mpOpenIdOf('13800000004')).toBeNull()
   })

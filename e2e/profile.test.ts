@@ -28,7 +28,7 @@ async function openSignedIn(phone: string, hash: string) {
   return { page: session.page, accessToken }
 }
 
-const field = (page: Page, label: string) => topLayer(page).locator('.van-field').filter({ hasText: label }).locator('input')
+const field = (page: Page, label: string) => topLayer(page).getByLabel(label, { exact: true })
 const button = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true })
 
 describe('profile', () => {
@@ -76,9 +76,9 @@ describe('profile', () => {
     await topLayer(page).getByRole('button', { name: '隐私协议' }).focus()
     await page.keyboard.press('Enter')
     await onScreen(page, 'pages/user/app-privacy')
-    const frame = topLayer(page).locator('iframe')
+    const frame = topLayer(page).getByTitle('隐私协议')
     await expect.poll(() => frame.getAttribute('src')).toBe(`${sandbox.url}/ysxy.html`)
-    await expect.poll(() => page.frameLocator('section.page-layer:not(.page-layer--hidden) iframe').locator('body').textContent()).toMatch(/\S/)
+    await expect.poll(() => frame.contentFrame().locator('body').textContent()).toMatch(/\S/)
     await snapshot(page, 'app-privacy')
   })
 
@@ -86,7 +86,7 @@ describe('profile', () => {
     const { page } = await openSignedIn('13800000001', `/${PROFILE}`)
     await expect.poll(() => field(page, '手机号').inputValue()).toBe('13800000001')
     await button(page, '退出登录').click()
-    await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('确认退出?')
+    await expect.poll(() => page.getByRole('alertdialog', { name: '确认退出?' }).count()).toBe(1)
     await dialog(page).getByRole('button', { name: '取消' }).click()
     expect(await stored(page, 'accessToken')).toMatch(/.+/)
 
@@ -121,22 +121,22 @@ describe('account deletion', () => {
     await snapshot(page, 'logoff')
     await button(page, '下一步').click()
     await expect.poll(() => toastWith(page, '验证码发送成功').count()).toBe(1)
-    const box = page.locator('.logoff-dialog')
+    const box = page.getByRole('dialog', { name: '输入验证码' })
+    const code = box.getByRole('textbox', { name: '验证码' })
     await expect.poll(() => box.getByText('输入验证码').count()).toBe(1)
-    expect(await box.locator('.van-password-input__item').count()).toBe(6)
+    expect(await code.getByRole('listitem').count()).toBe(6)
     await expect.poll(() => box.getByRole('button', { name: /^5\d后重新发送$/ }).count()).toBe(1)
 
     await box.getByRole('button', { name: '确定注销' }).click()
     await expect.poll(() => toastWith(page, '请输入验证码').count()).toBe(1)
 
     // Three digits from the keypad, the rest from a hardware keyboard.
-    const code = await smsCode('13800000004')
-    const keypad = page.locator('.van-number-keyboard:visible')
-    for (const digit of code.slice(0, 3)) await keypad.getByRole('button', { name: digit, exact: true }).tap()
+    const sent = await smsCode('13800000004')
+    for (const digit of sent.slice(0, 3)) await page.getByRole('button', { name: digit, exact: true }).tap()
     await snapshot(page, 'logoff-dialog')
-    await box.getByRole('textbox', { name: '验证码' }).focus()
-    await page.keyboard.type(code.slice(3))
-    await expect.poll(() => box.locator('.van-password-input__item').allTextContents()).toEqual(code.split(''))
+    await code.focus()
+    await page.keyboard.type(sent.slice(3))
+    await expect.poll(() => code.textContent()).toBe(sent)
 
     await box.getByRole('button', { name: '确定注销' }).click()
     await expect.poll(() => toastWith(page, '注销成功').count()).toBe(1)
@@ -158,22 +158,22 @@ describe('account deletion', () => {
     await checked
     await expect.poll(() => toastWith(page, '您还有未办结的订单，暂不能注销').count()).toBe(1)
     expect(codes).toEqual([])
-    expect(await page.locator('.logoff-dialog:visible').count()).toBe(0)
+    expect(await page.getByRole('dialog', { name: '输入验证码' }).count()).toBe(0)
   })
 
   it('keeps the dialog open with the code after a wrong code', async () => {
     const { page } = await openSignedIn('13800000004', `/${LOGOFF}`)
     await button(page, '下一步').click()
-    const box = page.locator('.logoff-dialog')
+    const box = page.getByRole('dialog', { name: '输入验证码' })
+    const code = box.getByRole('textbox', { name: '验证码' })
     await expect.poll(() => box.getByText('输入验证码').count()).toBe(1)
-    const code = await smsCode('13800000004')
-    const wrong = code === '000000' ? '111111' : '000000'
-    await box.getByRole('textbox', { name: '验证码' }).focus()
+    const wrong = (await smsCode('13800000004')) === '000000' ? '111111' : '000000'
+    await code.focus()
     await page.keyboard.type(wrong)
     await box.getByRole('button', { name: '确定注销' }).click()
     await expect.poll(() => toastWith(page, '验证码错误').count()).toBeGreaterThan(0)
     expect(await box.isVisible()).toBe(true)
-    expect((await box.locator('.van-password-input__item').allTextContents()).join('')).toBe(wrong)
+    expect(await code.textContent()).toBe(wrong)
     expect(await stored(page, 'accessToken')).toMatch(/.+/)
   })
 })

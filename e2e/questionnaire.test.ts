@@ -10,9 +10,12 @@ let session: AppSession
 beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
-const row = (page: Page, title: string) => topLayer(page).locator('.question').filter({ has: page.getByText(title, { exact: true }) })
+const row = (page: Page, title: string) => topLayer(page).getByRole('group', { name: title, exact: true })
+/** The answer a row shows: its text after the title, before "请选择". */
+const answerOf = async (page: Page, title: string) => ((await row(page, title).textContent()) ?? '').replace(title, '').replace('请选择', '').trim()
 const pick = (page: Page, title: string) => row(page, title).getByRole('button', { name: `${title}，请选择` })
-const sheet = (page: Page) => page.locator('.van-action-sheet:visible')
+const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title })
+const picker = (page: Page) => page.getByRole('dialog', { name: '选择地区' })
 
 async function openSignedIn(phone: string, hash = `/${QUESTIONNAIRE}`) {
   session = await openApp({ hash, storage: { accessToken: await sandbox.signIn(phone), 'agreement-proup-status': true } })
@@ -39,25 +42,25 @@ describe('questionnaire', () => {
     await expect.poll(() => row(page, '您的身份是？').count()).toBe(1)
     await snapshot(page, 'questionnaire-first-reply')
     await pick(page, '您的身份是？').click()
-    await expect.poll(() => sheet(page).locator('.van-action-sheet__item').allTextContents()).toEqual(['个人', '车商'])
+    const identities = sheet(page, '您的身份是？')
+    await expect.poll(() => identities.getByRole('button').allTextContents()).toEqual(['个人', '车商', '取消'])
     await snapshot(page, 'questionnaire-identity-sheet')
-    await sheet(page).getByRole('button', { name: '个人' }).click()
+    await identities.getByRole('button', { name: '个人' }).click()
     await expect.poll(() => row(page, '您的购车预算是？').count()).toBe(1)
-    expect(await row(page, '地区').locator('.question__value').textContent()).toBe('例如: 广州市')
+    expect(await answerOf(page, '地区')).toBe('例如: 广州市')
 
     await pick(page, '您的购车预算是？').click()
     await snapshot(page, 'questionnaire-follow-up-sheet')
-    await sheet(page).getByRole('button', { name: '10-20万' }).click()
-    await expect.poll(() => row(page, '您的购车预算是？').locator('.question__value').textContent()).toBe('10-20万')
+    await sheet(page, '您的购车预算是？').getByRole('button', { name: '10-20万' }).click()
+    await expect.poll(() => answerOf(page, '您的购车预算是？')).toBe('10-20万')
 
     // One question still open: the warning names it and frames it alone.
     await pick(page, '地区').click()
-    const picker = page.locator('.van-picker:visible')
-    await picker.getByText('河北省', { exact: true }).click()
-    await picker.getByText('唐山市', { exact: true }).click()
+    await picker(page).getByRole('button', { name: '河北省', exact: true }).click()
+    await picker(page).getByRole('button', { name: '唐山市', exact: true }).click()
     await snapshot(page, 'questionnaire-place-picker')
-    await picker.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => row(page, '地区').locator('.question__value').textContent()).toBe('唐山市')
+    await picker(page).getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => answerOf(page, '地区')).toBe('唐山市')
     await topLayer(page).getByRole('button', { name: '提交', exact: true }).click()
     await expect.poll(() => toastWith(page, '请完善所有问题').count()).toBeGreaterThan(0)
     expect(await pick(page, '您是通过什么渠道了解到我们的？').getAttribute('aria-invalid')).toBe('true')
@@ -66,7 +69,7 @@ describe('questionnaire', () => {
     expect(sent).toEqual([])
 
     await pick(page, '您是通过什么渠道了解到我们的？').click()
-    await sheet(page).getByRole('button', { name: '朋友推荐' }).click()
+    await sheet(page, '您是通过什么渠道了解到我们的？').getByRole('button', { name: '朋友推荐' }).click()
     await topLayer(page).getByRole('button', { name: '提交', exact: true }).click()
     await expect.poll(() => toastWith(page, '提交成功').count()).toBe(1)
     await onScreen(page, 'pages/home/index')
@@ -98,32 +101,32 @@ describe('questionnaire', () => {
 
     // Answers in progress survive a trip to another app.
     await pick(page, '您的身份是？').click()
-    await sheet(page).getByRole('button', { name: '车商' }).click()
+    await sheet(page, '您的身份是？').getByRole('button', { name: '车商' }).click()
     const gate = replyHandled(page, '/app/user/info/get')
     await returnToForeground(page)
     await gate
-    expect(await row(page, '您的身份是？').locator('.question__value').textContent()).toBe('车商')
+    expect(await answerOf(page, '您的身份是？')).toBe('车商')
   })
 
   it('shows the server message for a refused submit and keeps the answers', async () => {
     const page = await openSignedIn('13800000006')
     await pick(page, '您的身份是？').click()
-    await sheet(page).getByRole('button', { name: '车商' }).click()
+    await sheet(page, '您的身份是？').getByRole('button', { name: '车商' }).click()
     for (const [title, answer] of [
       ['您的车行规模是？', '2-5人'],
       ['您每月的收车数量是？', '10台以下'],
     ]) {
       await pick(page, title).click()
-      await sheet(page).getByRole('button', { name: answer }).click()
+      await sheet(page, title).getByRole('button', { name: answer }).click()
     }
     await pick(page, '地区').click()
-    await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).click()
+    await picker(page).getByRole('button', { name: '确认' }).click()
     await sandbox.inject({ method: 'POST', path: '/app/user/question', body: { code: 500, msg: '问卷已关闭' } })
     await topLayer(page).getByRole('button', { name: '提交', exact: true }).click()
     await expect.poll(() => toastWith(page, '问卷已关闭').count()).toBe(1)
     expect(await screenOf(page)).toBe(QUESTIONNAIRE)
-    expect(await row(page, '您的车行规模是？').locator('.question__value').textContent()).toBe('2-5人')
-    expect(await row(page, '地区').locator('.question__value').textContent()).toBe('北京市')
+    expect(await answerOf(page, '您的车行规模是？')).toBe('2-5人')
+    expect(await answerOf(page, '地区')).toBe('北京市')
   })
 
   it('offers another try when the survey does not load', async () => {

@@ -1,4 +1,5 @@
-export type PermissionState = 'granted' | 'denied' | 'unknown'
+/** 'undetermined': the user has not been asked yet; 'unknown': the system cannot tell (the web). */
+export type PermissionState = 'granted' | 'denied' | 'undetermined' | 'unknown'
 
 /** Opens the phone dialler with the number. */
 export function dial(phone: string): void {
@@ -7,7 +8,7 @@ export function dial(phone: string): void {
   link.click()
 }
 
-/** The Android permission of the phone or the camera. The web cannot tell, so screens dial at once. */
-export function permissionState(_kind: 'phone' | 'camera'): PermissionState {
+/** The Android permission of the phone, the camera or reading the photos. The web cannot tell, so screens go on at once. */
+export function permissionState(_kind: 'phone' | 'camera' | 'storage'): PermissionState {
   return 'unknown'
 }

@@ -1,7 +1,7 @@
 // The state of a WeChat authorisation this browser asked for, held in the device store while the browser is
 // away at WeChat: a code that comes back with any other state binds nothing.
 import { wechat } from '@/config'
-import { randomHex, storage } from '@/platform'
+import { randomKeyPart, storage } from '@/platform'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { authorisationState, stateMatches } from '@/utils/wechat-auth'
 
@@ -12,7 +12,7 @@ export interface PendingStateStore {
 }
 
 /** A new state for the authorisation about to start, kept until its code comes back. */
-export function beginAuthorisation(store: PendingStateStore = storage, nonce: string = randomHex()): string {
+export function beginAuthorisation(store: PendingStateStore = storage, nonce: string = randomKeyPart()): string {
   const state = authorisationState(wechat.state, nonce)
   store.set(STORAGE_KEYS.wxAuthState, state)
   return state

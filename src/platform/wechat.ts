@@ -1,5 +1,6 @@
 // WeChat services. In WeChat's browser the page can read its address and leave for another one; the
-// in-app services (sharing, payment, login code, phone button) have no web form until a stand-in exists.
+// in-app services (sharing, login code, phone button) have no web form until a stand-in exists; payment is in
+// payment/.
 import { isWeChatBrowser } from './system'
 
 export { isWeChatBrowser }
@@ -20,10 +21,6 @@ export function redirectTo(address: string): void {
 
 export function shareToChat(_card: { title: string; summary: string; href: string; imageUrl: string }): Promise<void> {
   return Promise.reject(new NotAvailableError('WeChat sharing'))
-}
-
-export function requestPayment(_order: Record<string, unknown>): Promise<void> {
-  return Promise.reject(new NotAvailableError('WeChat Pay'))
 }
 
 export function getLoginCode(): Promise<string> {

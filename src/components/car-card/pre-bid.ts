@@ -8,7 +8,6 @@ export type BidderRecord = Pick<UserRecord, 'guarantee' | 'type' | 'isFrozen' | 
 export type PreBidVerdict = 'deposit' | 'frozen' | 'bid'
 
 export const DEPOSIT_PROMPT = '你还未缴纳保证金，无法进行竞拍出价，是否前往缴纳？'
-export const FROZEN_TEXT = '抱歉，目前资金在冻结状态，如需提现，请联系企业微信工作人员'
 
 export function preBidVerdict(user: BidderRecord, now: number): PreBidVerdict {
   if (!user.guarantee && Number(user.type) === 1) return 'deposit'

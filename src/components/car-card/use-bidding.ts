@@ -11,7 +11,8 @@ import { calcFn } from '@/utils/calc'
 import { carId } from '@/utils/car-rules'
 import type { CarRecord } from '@/api/records'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-import { DEPOSIT_PROMPT, FROZEN_TEXT, preBidVerdict, type BidderRecord } from './pre-bid'
+import { frozenFundsDialog } from '@/components/service-phones'
+import { DEPOSIT_PROMPT, preBidVerdict, type BidderRecord } from './pre-bid'
 import { settle } from '@/jslibs/settle'
 
 export interface BiddingOptions {
@@ -50,8 +51,7 @@ export function useBidding(options: BiddingOptions) {
   }
 
   async function frozenDialog() {
-    const { confirm } = await modal({ title: '提示', content: FROZEN_TEXT, cancelText: '取消', confirmText: '联系客服' })
-    if (confirm) options.contactService()
+    if (await frozenFundsDialog()) options.contactService()
   }
 
   /** "去出价". */

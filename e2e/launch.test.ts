@@ -7,9 +7,15 @@ afterEach(async () => session?.close())
 
 describe('launch', () => {
   it('stores a guest token on a first start and sends it with later calls', async () => {
-    session = await openApp()
+    // Launch and the home screen each fetch a guest token on a first start; the later reply is the one kept.
+    let touristReplies = 0
+    session = await openApp({
+      beforeLoad: (page) => page.on('requestfinished', (request) => request.url().endsWith('/app/user/sms/tourist') && (touristReplies += 1)),
+    })
     const { page } = session
     const userInfoCalls = watchAuthorization(page, '/app/user/info/get')
+    await expect.poll(() => touristReplies).toBe(2)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
     await expect.poll(() => stored(page, 'accessToken_tourist')).not.toBe('')
     const token = await stored(page, 'accessToken_tourist')
     await expect.poll(() => stored(page, 'dpi')).toBe(2)

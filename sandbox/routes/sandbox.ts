@@ -77,12 +77,23 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
 
   app.get(
     '/__sandbox/wx/relay',
-    { schema: { querystring: Type.Object({ type: Type.Optional(Type.String()), domain: Type.String({ maxLength: 300 }), code: Type.String({ maxLength: 200 }) }) } },
+    {
+      schema: {
+        querystring: Type.Object({
+          type: Type.Optional(Type.String()),
+          domain: Type.String({ maxLength: 300 }),
+          code: Type.String({ maxLength: 200 }),
+          state: Type.Optional(Type.String({ maxLength: 200 })),
+        }),
+      },
+    },
     async (req, reply) => {
       const web = ctx.webUrl
       if (req.query.domain !== web.host) return reply.code(400).send(fail(`domain 须为网站地址 ${web.host}`))
       const screen = req.query.type === '0' ? 'pages/questionnaire/index' : 'pages/home/index'
-      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}`)
+      // The state goes back with the code, so the app can tell its own authorisation from a forged link.
+      const state = req.query.state ? `&state=${encodeURIComponent(req.query.state)}` : ''
+      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}${state}`)
     },
   )
 

@@ -100,7 +100,7 @@ const browserOnly = BROWSER_ONLY.map((name) => ({ name, message: `${name} is the
 const NODE_CODE = ['sandbox/**', 'scripts/**', 'build/**', 'bench/**', '*.config.{js,ts}']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'sandbox/data/**', 'e2e/artifacts/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'sandbox/data/**', 'e2e/artifacts/**', 'bench/.work/**', 'bench/results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -164,6 +164,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The bench runs in Node too, and hands the page the observers and conditions that run in the browser.
+    files: ['bench/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: { 'no-restricted-globals': 'off' },
   },
   {
     // Browser tests run in Node, and hand the page callbacks that run in the browser.

@@ -23,6 +23,8 @@ export default defineConfig({
   build: {
     outDir: process.env.ZELVANTO_OUT_DIR ?? fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
+    // Pictures stay files the browser fetches and caches, rather than text inside the scripts that must load first.
+    assetsInlineLimit: 0,
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./src/index.html', import.meta.url)),

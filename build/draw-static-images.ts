@@ -24,6 +24,14 @@ const pictures: Record<string, string> = {
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7000"/><stop offset="1" stop-color="#FF0000"/></linearGradient></defs>
     <rect width="120" height="120" rx="28" fill="url(#g)"/>
     <path d="M30 36h60L42 84h48" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  'close.png': icon(`<path d="M14 14l20 20M34 14 14 34" stroke="${GREY}"/>`),
+  'return.png': icon(`<path d="M19 12l12 12-12 12" stroke="${GREY}"/>`),
+  'user-head.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">
+    <circle cx="60" cy="60" r="60" fill="#E5E5E5"/><circle cx="60" cy="47" r="20" fill="#fff"/>
+    <path d="M24 101c6-20 20-30 36-30s30 10 36 30" fill="#fff"/></svg>`,
+  'warning.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">
+    <circle cx="60" cy="60" r="56" fill="${ORANGE}"/><path d="M60 30v38" stroke="#fff" stroke-width="12" stroke-linecap="round"/>
+    <circle cx="60" cy="88" r="7" fill="#fff"/></svg>`,
   // The add tile of the image upload widget: a camera with a plus.
   'icon_upload.png': icon(
     `<path d="M7 16h8l3-5h12l3 5h8v22H7z" stroke="${GREY}"/><path d="M24 21v12M18 27h12" stroke="${GREY}"/>`,

@@ -54,7 +54,7 @@ describe('the avatar screen', () => {
     await choosePictures(page, row(page), [{ name: 'second.jpg', buffer: await photo('#aa3355') }])
     const failure = toastWith(page, '上传头像失败')
     await failure.waitFor()
-    expect(await failure.evaluate((el) => el.querySelector('.van-toast__icon')?.classList.contains('van-icon-fail'))).toBe(true)
+    expect(await failure.evaluate((el) => el.querySelector('.van-toast__icon img')?.getAttribute('src')?.startsWith('data:image/svg+xml'))).toBe(true)
     expect(await picture(page).getAttribute('src')).toBe(before)
   })
 })

@@ -35,11 +35,13 @@ describe('a slow start', () => {
     session = await openApp({ storage: await noticesSeenToday() })
     const { page } = session
     await expect.poll(() => skeletons(page).count()).toBeGreaterThan(0)
-    await expect.poll(() => topLayer(page).locator('.card-skeleton').count()).toBe(2)
     expect(await topLayer(page).locator('.space-skeleton').count()).toBe(1)
     await nothingClaimed(page)
     await snapshot(page, 'home-slow-start')
-    await page.waitForTimeout(SLOW_MS / 2)
+    // The list's own skeleton waits for the spaces: under theirs it would jump down when the summary is taller.
+    expect(await topLayer(page).locator('.card-skeleton').count()).toBe(0)
+    await expect.poll(() => topLayer(page).locator('.card-skeleton').count(), { timeout: 15_000 }).toBe(2)
+    expect(await topLayer(page).locator('.space-card').count()).toBeGreaterThan(0)
     await nothingClaimed(page)
 
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(10)

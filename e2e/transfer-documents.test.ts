@@ -58,7 +58,7 @@ describe('transfer documents', () => {
     const failure = toastWith(page, '上传失败')
     await failure.waitFor()
     // The failure icon, not the success tick.
-    expect(await failure.evaluate((el) => el.querySelector('.van-toast__icon')?.classList.contains('van-icon-fail'))).toBe(true)
+    expect(await failure.evaluate((el) => el.querySelector('.van-toast__icon img')?.getAttribute('src')?.startsWith('data:image/svg+xml'))).toBe(true)
     await expect.poll(() => indicator(page, UPLOADING).count()).toBe(0)
     expect(await pictures(page, '发票').count()).toBe(0)
     expect(await addTile(page, '发票').count()).toBe(1)

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { onScreen, resetSandbox, sandbox, screenOf, toastWith, watchRequests } from './support/account-flows'
 import { noticesSeenToday } from './support/notice'
-import { DEALER, PASSWORD, STATE, button, cardsIn, dealCards, dealIn, openAs, stateTab } from './support/deal-flows'
+import { DEALER, PASSWORD, STATE, button, cardsIn, dealCards, dealIn, openAs, signedInStore, stateTab } from './support/deal-flows'
 import type { DataReply, ListReply } from '../sandbox/testing/start'
 
 const USER = 'pages/user/user'
@@ -64,7 +64,12 @@ describe('the user centre', () => {
     expect(await news.textContent()).toContain(String(account.unread))
     for (const [label, n] of [['待付款', 3], ['待过户', 1], ['已过户', 1], ['已拒绝', 1]] as const) expect(await cardsIn(page, label).count()).toBe(n)
     await expect
-      .poll(() => topLayer(page).locator('img').evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+      // Covers further down get their address only as they come near, so only the pictures asked for must have loaded.
+      .poll(() =>
+        topLayer(page)
+          .locator('img[src]')
+          .evaluateAll((imgs) => imgs.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length),
+      )
       .toBe(0)
     await snapshot(page, 'user-centre')
     await page.setViewportSize({ width: 320, height: 568 })
@@ -135,9 +140,18 @@ describe('the user centre', () => {
   })
 
   it('binds the official account with the code it is reached with, and then shows it as on', async () => {
-    const page = await openCentre({ hash: `/${USER}?code=wx-code-1` })
+    // The code comes back with the state of the authorisation this browser started.
+    const pending = 'zelvanto0f3a'
+    const page = await openCentre({ hash: `/${USER}?code=wx-code-1&state=${pending}`, storage: { ...(await signedInStore()), wxAuthState: pending } })
     await block(page).getByText('已开启').waitFor()
     expect(await block(page).getByRole('button', { name: '去授权>' }).count()).toBe(0)
+  })
+
+  it('binds nothing with a code that comes back without the state this browser sent', async () => {
+    const page = await openCentre({ hash: `/${USER}?code=wx-code-1&state=zelvanto` })
+    await block(page).getByRole('button', { name: '去授权>' }).waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await block(page).getByText('已开启').count()).toBe(0)
   })
 
   it('loads nothing when reached with a code while the stored record is bound already', async () => {

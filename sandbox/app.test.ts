@@ -190,7 +190,7 @@ describe('requests', () => {
     expect(res.json()).toMatchObject({ code: 404 })
   })
 
-  it('lets any origin send Authorization and Content-Type', async () => {
+  it('lets any origin send Authorization and Content-Type, and lets the browser keep that answer', async () => {
     const res = await sb.app.inject({
       method: 'OPTIONS',
       url: '/app/user/info/get',
@@ -199,6 +199,8 @@ describe('requests', () => {
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173')
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization')
+    // Without it every request with a token is preceded by a second round trip.
+    expect(Number(res.headers['access-control-max-age'])).toBeGreaterThanOrEqual(600)
   })
 })
 

@@ -1,12 +1,13 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
+// Vant's design variables and shared rules; each component's own styles come with the code that uses it.
+import 'vant/es/style/base.css'
 import './styles/tokens.css'
 import './styles/base.css'
 import { version } from '@/config'
 import { silenceRequestFailures } from '@/jslibs/unhandled'
 import { screenHelpers } from '@/mixin'
-import { rejectionEvents, watchNetwork } from '@/platform'
+import { nextTask, rejectionEvents, watchNetwork } from '@/platform'
 import App from './App.vue'
 
 silenceRequestFailures(rejectionEvents())
@@ -16,4 +17,5 @@ console.debug(`Zelvanto bundle ${version}`)
 const app = createApp(App)
 app.use(createPinia())
 app.use(screenHelpers)
-app.mount('#app')
+// Building the app waits for the task after the scripts have run, so a slow phone does not do both in one go.
+nextTask(() => app.mount('#app'))

@@ -28,3 +28,12 @@ export function watchAuthorization(page: Page, fragment: string): Array<string |
   })
   return seen
 }
+
+/**
+ * Resolves once the reply of the next request whose path ends with `pathEnd` has arrived and the page has
+ * run what it does with it; start it before the step that sends the request.
+ */
+export async function replyHandled(page: Page, pathEnd: string): Promise<void> {
+  await page.waitForEvent('requestfinished', (request) => new URL(request.url()).pathname.endsWith(pathEnd))
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+}

@@ -1,6 +1,7 @@
 // Opens the built app in Debian's Chromium at a phone's size, as a user would hold it.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll } from 'vitest'
+import { PHONE } from './phone'
 import { appUrl } from './ports'
 
 let browser: Browser | null = null
@@ -43,15 +44,9 @@ export interface AppSession {
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const context = await (await getBrowser()).newContext({
-    viewport: options.viewport ?? { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    userAgent:
-      options.userAgent ??
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Mobile Safari/537.36',
+    ...PHONE,
+    viewport: options.viewport ?? PHONE.viewport,
+    userAgent: options.userAgent ?? PHONE.userAgent,
   })
   if (options.storage) {
     await context.addInitScript((entries) => {

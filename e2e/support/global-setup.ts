@@ -15,7 +15,15 @@ export default async function setup() {
   process.env.VITE_WX_OAUTH_BASE = `${sandboxUrl}/__sandbox/wx`
   process.env.VITE_WX_RELAY_URL = `${sandboxUrl}/__sandbox/wx/relay`
   process.env.ZELVANTO_OUT_DIR = outDir
-  await build({ configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)), logLevel: 'warn' })
+  // Vitest runs with NODE_ENV "test", which the build would bake into the bundle (Vant then gives every field
+  // the same element id): the browser tests drive the production bundle users get.
+  const testEnv = process.env.NODE_ENV
+  process.env.NODE_ENV = 'production'
+  try {
+    await build({ configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)), logLevel: 'warn' })
+  } finally {
+    process.env.NODE_ENV = testEnv
+  }
 
   const sandbox: SandboxHandle = await startSandbox({ port: E2E_SANDBOX_PORT, webUrl: appUrl })
   const app: Server = await serveStatic(outDir, E2E_APP_PORT)

@@ -197,4 +197,8 @@ export const MIGRATIONS: readonly string[] = [
   CREATE TABLE lockouts (kind TEXT NOT NULL, subject TEXT NOT NULL, until INTEGER NOT NULL, PRIMARY KEY (kind, subject));
   CREATE TABLE objects (key TEXT PRIMARY KEY, owner_uuid TEXT NOT NULL, written_at INTEGER NOT NULL);
   `,
+  // 5: the running spaces by closing time, for the car list of every running space and the closing step
+  `
+  CREATE INDEX spaces_open ON spaces(status, end_at);
+  `,
 ]

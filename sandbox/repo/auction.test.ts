@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { openDatabase } from '../db/database'
 import { inProcessSandbox, type InProcessSandbox } from '../testing/inject'
 import type { DataReply, ListReply } from '../testing/client'
+import { CAR_LIST_SQL } from './auction'
 
 type Detail = {
   auctionCarInfoVo: { floorPrice: number; ceilingPrice: number; auctionStatus: number }
@@ -205,5 +207,35 @@ describe('two hundred concurrent bids on one car', () => {
     )
     const ranked = [...finals].sort((a, b) => b.price - a.price)
     expect(ranked.map((r) => r.showType)).toEqual([...Array(5).fill(4), ...Array(15).fill(3)])
+  })
+})
+
+describe('the car list queries', () => {
+  it.each(Object.entries(CAR_LIST_SQL))('%s reads cars, spaces and bids through indexes, never by scanning a table', (_name, sql) => {
+    const db = openDatabase(null)
+    const plan = db
+      .prepare<[Record<string, unknown>], { detail: string }>(`EXPLAIN QUERY PLAN ${sql}`)
+      .all({ viewer: '', spaceUuid: 'x', pattern: '%%', limit: 10, offset: 0 })
+      .map((step) => step.detail)
+    db.close()
+    expect(plan.length).toBeGreaterThan(0)
+    expect(plan.filter((step) => step.startsWith('SCAN'))).toEqual([])
+  })
+
+  it('sends the viewer their own standings on every car of a page', async () => {
+    const page = async (token?: string) =>
+      (await sb.client.api<ListReply<Row>>('POST', '/app/user/car/list?pageSize=10&pageNum=1', { spaceUuid, pageSize: 10, pageNum: 1 }, token)).rows
+    const [mine, guest] = [await page(await tokenOf('13800000001')), await page()]
+    const bidOn = mine.filter((car) => car.userPrice !== null).map((car) => car.uuid)
+    expect(bidOn).toEqual(cars.slice(0, 4))
+    expect(mine.slice(4).every((car) => car.showType === 1)).toBe(true)
+    expect(guest.every((car) => car.showType === 1 && car.userPrice === null)).toBe(true)
+  })
+
+  it('lists a space added to after the seed in its order, the new cars last', async () => {
+    const added = await sb.client.addCars(spaceUuid, 3)
+    const all = await sb.client.api<ListReply<Row>>('POST', '/app/user/car/list?pageSize=100&pageNum=1', { spaceUuid, pageSize: 100, pageNum: 1 })
+    expect(all.total).toBe(cars.length + 3)
+    expect(all.rows.map((car) => car.uuid)).toEqual([...cars, ...added])
   })
 })

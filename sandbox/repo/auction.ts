@@ -8,12 +8,15 @@ import type { UserRow } from './users'
 import {
   CAR_COLUMNS,
   CAR_ENDED,
+  CAR_LIST_COLUMNS,
   CAR_OPEN,
   OFF_AUCTION,
   carInfoVo,
   carListRecord,
+  listRow,
   photosOf,
   type CarDetails,
+  type CarListRow,
   type CarPhotos,
   type CarRow,
   type Standing,
@@ -94,10 +97,26 @@ export interface NewCar {
 export const SPACE_OPEN = 1
 export const SPACE_CLOSED = 2
 
-interface CarFilter {
-  spaceUuid: string
-  pattern: string
-}
+/** The viewer's bid, as far as a standing needs it. */
+type ViewerBid = Pick<BidRow, 'price' | 'published_type'>
+
+/** A listed car with the viewer's bid on it, when there is one. */
+type ListedCar = CarListRow & { bid_price: number | null; bid_published_type: number | null }
+
+// The car list as its two index-friendly queries: the cars of one space in their order, and the cars of every
+// running space by closing time. The viewer's bids come along, so a page needs no query per car.
+const LISTED = `${CAR_LIST_COLUMNS}, b.price AS bid_price, b.published_type AS bid_published_type
+  FROM cars c JOIN spaces s ON s.uuid = c.space_uuid LEFT JOIN bids b ON b.car_uuid = c.uuid AND b.user_uuid = @viewer`
+const LISTABLE = `c.space_status <> ${OFF_AUCTION} AND c.name LIKE @pattern ESCAPE '\\'`
+export const CAR_LIST_SQL = {
+  bySpace: `SELECT ${LISTED} WHERE c.space_uuid = @spaceUuid AND ${LISTABLE} ORDER BY c.sort LIMIT @limit OFFSET @offset`,
+  countBySpace: `SELECT count(*) AS n FROM cars c WHERE c.space_uuid = @spaceUuid AND ${LISTABLE}`,
+  open: `SELECT ${LISTED} WHERE s.status = ${SPACE_OPEN} AND ${LISTABLE} ORDER BY s.end_at, c.sort LIMIT @limit OFFSET @offset`,
+  countOpen: `SELECT count(*) AS n FROM spaces s JOIN cars c ON c.space_uuid = s.uuid WHERE s.status = ${SPACE_OPEN} AND ${LISTABLE}`,
+} as const
+
+type ListParams = { viewer: string; spaceUuid: string; pattern: string; limit: number; offset: number }
+type CountParams = Omit<ListParams, 'viewer' | 'limit' | 'offset'>
 
 export class AuctionRepo {
   private readonly s
@@ -108,8 +127,6 @@ export class AuctionRepo {
     private readonly settings: SettingsRepo,
     private readonly onSold: (sold: SoldCar) => void,
   ) {
-    const filter = `(@spaceUuid = '' AND s.status = ${SPACE_OPEN} OR c.space_uuid = @spaceUuid)
-      AND c.space_status <> ${OFF_AUCTION} AND c.name LIKE @pattern ESCAPE '\\'`
     const spaceColumns = `s.*, (SELECT count(*) FROM cars c WHERE c.space_uuid = s.uuid AND c.space_status <> ${OFF_AUCTION}) AS car_num`
     this.s = {
       openSpaces: db.prepare<[{ pattern: string }], SpaceRow>(
@@ -124,13 +141,10 @@ export class AuctionRepo {
       carsOfSpace: db.prepare<[string], CarRow>(
         `SELECT ${CAR_COLUMNS} FROM cars c JOIN spaces s ON s.uuid = c.space_uuid WHERE c.space_uuid = ? ORDER BY c.sort`,
       ),
-      listCars: db.prepare<[CarFilter & { limit: number; offset: number }], CarRow>(
-        `SELECT ${CAR_COLUMNS} FROM cars c JOIN spaces s ON s.uuid = c.space_uuid WHERE ${filter}
-         ORDER BY s.end_at, c.sort LIMIT @limit OFFSET @offset`,
-      ),
-      countCars: db.prepare<[CarFilter], { n: number }>(
-        `SELECT count(*) AS n FROM cars c JOIN spaces s ON s.uuid = c.space_uuid WHERE ${filter}`,
-      ),
+      carsBySpace: db.prepare<[ListParams], ListedCar>(CAR_LIST_SQL.bySpace),
+      countBySpace: db.prepare<[CountParams], { n: number }>(CAR_LIST_SQL.countBySpace),
+      openCars: db.prepare<[Omit<ListParams, 'spaceUuid'>], ListedCar>(CAR_LIST_SQL.open),
+      countOpen: db.prepare<[Omit<CountParams, 'spaceUuid'>], { n: number }>(CAR_LIST_SQL.countOpen),
       todayCars: db.prepare<[{ user: string; dayStart: number; pattern: string; limit: number; offset: number }], CarRow>(
         `SELECT ${CAR_COLUMNS} FROM cars c JOIN spaces s ON s.uuid = c.space_uuid JOIN bids b ON b.car_uuid = c.uuid AND b.user_uuid = @user
          WHERE (s.status = ${SPACE_OPEN} OR s.end_at >= @dayStart) AND c.name LIKE @pattern ESCAPE '\\'
@@ -229,27 +243,24 @@ export class AuctionRepo {
   }
 
   standing(car: CarRow, viewer: UserRow | null): Standing {
-    const bid = viewer ? this.s.bid.get(car.uuid, viewer.uuid) : undefined
-    const userPrice = bid?.price ?? null
-    if (car.space_status === OFF_AUCTION) return { showType: SHOW.notBidder, userPrice: null }
-    if (car.status === CAR_ENDED) {
-      if (car.winner_uuid === null) return { showType: SHOW.unsold, userPrice }
-      if (viewer && car.winner_uuid === viewer.uuid) return { showType: SHOW.won, userPrice }
-      return { showType: bid ? SHOW.lost : SHOW.notBidder, userPrice }
-    }
-    if (!bid) return { showType: SHOW.noBid, userPrice: null }
-    return { showType: bid.published_type ?? SHOW.unpublished, userPrice }
+    return standingOf(car, viewer && this.s.bid.get(car.uuid, viewer.uuid), viewer)
   }
 
   record(car: CarRow, viewer: UserRow | null) {
-    return carListRecord(car, this.standing(car, viewer))
+    return carListRecord(listRow(car), this.standing(car, viewer))
   }
 
+  /** "全部" (an empty `spaceUuid`) lists the cars of every running space. */
   listCars(viewer: UserRow | null, spaceUuid: string, keyword: string, page: Page) {
-    const params = { spaceUuid, pattern: containsPattern(keyword) }
-    const rows = this.s.listCars.all({ ...params, limit: page.limit, offset: page.offset })
-    return { rows: rows.map((c) => this.record(c, viewer)), total: this.s.countCars.get(params)!.n }
+    const filter = { pattern: containsPattern(keyword) }
+    const paging = { viewer: viewer?.uuid ?? '', limit: page.limit, offset: page.offset }
+    const rows = spaceUuid
+      ? this.s.carsBySpace.all({ ...filter, ...paging, spaceUuid })
+      : this.s.openCars.all({ ...filter, ...paging })
+    const total = spaceUuid ? this.s.countBySpace.get({ ...filter, spaceUuid })!.n : this.s.countOpen.get(filter)!.n
+    return { rows: rows.map((c) => carListRecord(c, standingOf(c, viewerBid(c), viewer))), total }
   }
+
 
   /** The cars the viewer holds a bid on in today's and the running spaces. */
   todayCars(viewer: UserRow | null, keyword: string, page: Page) {
@@ -262,7 +273,7 @@ export class AuctionRepo {
   /** Cars left unsold by closed spaces, offered through the sales staff. */
   surplus(keyword = '') {
     return this.s.surplus.all({ pattern: containsPattern(keyword) }).map((c) => ({
-      ...carListRecord(c, { showType: null, userPrice: null }),
+      ...carListRecord(listRow(c), { showType: null, userPrice: null }),
       status: CAR_ENDED,
     }))
   }
@@ -443,6 +454,26 @@ export class AuctionRepo {
   hasOpenBids(userUuid: string): boolean {
     return this.s.openBidsOf.get(userUuid)!.n > 0
   }
+}
+
+const viewerBid = (car: ListedCar): ViewerBid | undefined =>
+  car.bid_price === null ? undefined : { price: car.bid_price, published_type: car.bid_published_type }
+
+/** The viewer's standing on a car, from the car's state and the viewer's bid on it (if any). */
+function standingOf(
+  car: Pick<CarRow, 'space_status' | 'status' | 'winner_uuid'>,
+  bid: ViewerBid | null | undefined,
+  viewer: UserRow | null,
+): Standing {
+  const userPrice = bid?.price ?? null
+  if (car.space_status === OFF_AUCTION) return { showType: SHOW.notBidder, userPrice: null }
+  if (car.status === CAR_ENDED) {
+    if (car.winner_uuid === null) return { showType: SHOW.unsold, userPrice }
+    if (viewer && car.winner_uuid === viewer.uuid) return { showType: SHOW.won, userPrice }
+    return { showType: bid ? SHOW.lost : SHOW.notBidder, userPrice }
+  }
+  if (!bid) return { showType: SHOW.noBid, userPrice: null }
+  return { showType: bid.published_type ?? SHOW.unpublished, userPrice }
 }
 
 /** Space times go out to the minute: the home screen shows the last five characters of `endTime`. */

@@ -53,6 +53,18 @@ export interface CarRow {
 /** The columns every car query selects, joined with its space. */
 export const CAR_COLUMNS = 'c.*, s.name AS space_name, s.end_at AS space_end_at, s.status AS space_state'
 
+/** What a car list record is made of: the row without its detail and photo texts, but with the cover. */
+export type CarListRow = Omit<CarRow, 'details' | 'photos'> & { cover: string }
+
+/** The columns of CarListRow, for queries that send list records only. */
+export const CAR_LIST_COLUMNS = `c.uuid, c.space_uuid, c.sort, c.name, c.brand, c.driving_distance, c.plate_number, c.environment,
+  c.star, c.floor_price, c.ceiling_price, c.status, c.space_status, c.max_price, c.max_price_at, c.winner_uuid,
+  json_extract(c.photos, '$.cover') AS cover, s.name AS space_name, s.end_at AS space_end_at, s.status AS space_state`
+
+export function listRow(car: CarRow): CarListRow {
+  return { ...car, cover: photosOf(car).cover }
+}
+
 export interface Standing {
   showType: number | null
   userPrice: number | null
@@ -71,7 +83,7 @@ export function detailsOf(car: CarRow): CarDetails {
 }
 
 /** A car record as list replies carry it. */
-export function carListRecord(car: CarRow, standing: Standing) {
+export function carListRecord(car: CarListRow, standing: Standing) {
   const sold = car.status === CAR_ENDED && car.winner_uuid !== null
   return {
     uuid: car.uuid,
@@ -79,7 +91,7 @@ export function carListRecord(car: CarRow, standing: Standing) {
     carUuid: car.uuid,
     spaceUuid: car.space_uuid,
     spaceName: car.space_name,
-    cover: photosOf(car).cover,
+    cover: car.cover,
     name: car.name,
     brand: car.brand,
     drivingDistance: car.driving_distance,

@@ -4,7 +4,7 @@ import { Refusal } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
 import { containsPattern, type Page } from '../lib/paging'
 import type { CLIENT_DEAL, DealCounts, DealRecord, Sent, TransferRecord } from '../lib/wire'
-import { CAR_COLUMNS, carListRecord, type CarRow } from './car-records'
+import { CAR_COLUMNS, carListRecord, listRow, type CarRow } from './car-records'
 
 // Deal states as the operator codes them.
 export const DEAL = {
@@ -104,7 +104,7 @@ export class DealsRepo {
 
   private record(d: DealRow) {
     return {
-      ...carListRecord(d, { showType: null, userPrice: null }),
+      ...carListRecord(listRow(d), { showType: null, userPrice: null }),
       carUuid: d.uuid,
       completeUuid: d.deal_uuid,
       completePrice: d.complete_price,

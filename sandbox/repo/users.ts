@@ -98,8 +98,10 @@ export class UsersRepo {
       setAnswered: db.prepare('UPDATE users SET is_submit_answer = 1, type = ? WHERE uuid = ?'),
       patch: db.prepare(`UPDATE users SET type = @type, guarantee = @guarantee, is_frozen = @isFrozen,
         offer_price_end_at = @offerPriceEndAt, is_submit_answer = @isSubmitAnswer, mp_open_id = @mpOpenId WHERE uuid = @uuid`),
+      // The row stays for the records that name it; everything that tells who the person was goes.
       softDelete: db.prepare(`UPDATE users SET deleted_at = ?, deleted_phone = phone, phone = NULL, wx_open_id = NULL,
-        password_hash = NULL, pay_password_hash = NULL WHERE uuid = ?`),
+        password_hash = NULL, pay_password_hash = NULL, nick_name = '', avatar_url = '', name = '', user_email = '',
+        user_addr = '', mp_open_id = NULL, cid = NULL WHERE uuid = ?`),
       insertSession: db.prepare('INSERT INTO sessions (token_hash, user_uuid, created_at, expires_at) VALUES (?, ?, ?, ?)'),
       session: db.prepare<[string], { user_uuid: string | null; expires_at: number }>(
         'SELECT user_uuid, expires_at FROM sessions WHERE token_hash = ?',

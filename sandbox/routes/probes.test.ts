@@ -61,7 +61,8 @@ describe('the privacy policy page', () => {
 describe('the WeChat stand-ins', () => {
   const authorize = (redirect: string) =>
     sb.app.inject({ url: `/__sandbox/wx/connect/oauth2/authorize?redirect_uri=${encodeURIComponent(redirect)}&state=zelvanto` })
-  const relay = (domain: string) => sb.app.inject({ url: `/__sandbox/wx/relay?type=1&platform=pc&domain=${encodeURIComponent(domain)}&code=c-1` })
+  const relay = (domain: string, extra = '') =>
+    sb.app.inject({ url: `/__sandbox/wx/relay?type=1&platform=pc&domain=${encodeURIComponent(domain)}&code=c-1${extra}` })
 
   it('authorise back to the sandbox relay only', async () => {
     const res = await authorize(`${PUBLIC}/__sandbox/wx/relay?type=1&platform=pc&domain=127.0.0.1:5173`)
@@ -84,6 +85,7 @@ describe('the WeChat stand-ins', () => {
   it('relay to the configured web address only', async () => {
     const res = await relay('127.0.0.1:5173')
     expect(res.headers.location).toBe(`${WEB}#/pages/home/index?code=c-1`)
+    expect((await relay('127.0.0.1:5173', '&state=zelvanto0f3a')).headers.location).toBe(`${WEB}#/pages/home/index?code=c-1&state=zelvanto0f3a`)
     for (const domain of ['evil.example', '127.0.0.1:5174', 'evil.example/#', '127.0.0.1:5173@evil.example']) {
       const refused = await relay(domain)
       expect(refused.statusCode).toBe(400)

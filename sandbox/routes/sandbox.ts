@@ -5,6 +5,7 @@ import { Refusal, fail, list, ok } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
 import { SPACE_OPEN } from '../repo/auction'
 import { ACCOUNTS } from '../seed/accounts'
+import { seedMoreCars } from '../seed/seed'
 import type { App, RouteContext } from './context'
 import { cashierPage, cashierRefusal, inboxPage, INTRO_PAGE } from './pages'
 
@@ -76,12 +77,23 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
 
   app.get(
     '/__sandbox/wx/relay',
-    { schema: { querystring: Type.Object({ type: Type.Optional(Type.String()), domain: Type.String({ maxLength: 300 }), code: Type.String({ maxLength: 200 }) }) } },
+    {
+      schema: {
+        querystring: Type.Object({
+          type: Type.Optional(Type.String()),
+          domain: Type.String({ maxLength: 300 }),
+          code: Type.String({ maxLength: 200 }),
+          state: Type.Optional(Type.String({ maxLength: 200 })),
+        }),
+      },
+    },
     async (req, reply) => {
       const web = ctx.webUrl
       if (req.query.domain !== web.host) return reply.code(400).send(fail(`domain 须为网站地址 ${web.host}`))
       const screen = req.query.type === '0' ? 'pages/questionnaire/index' : 'pages/home/index'
-      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}`)
+      // The state goes back with the code, so the app can tell its own authorisation from a forged link.
+      const state = req.query.state ? `&state=${encodeURIComponent(req.query.state)}` : ''
+      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}${state}`)
     },
   )
 
@@ -148,6 +160,16 @@ function testControls(app: App, ctx: RouteContext) {
     auction.rank()
     return ok(null, '排名已发布')
   })
+
+  // A busier day than the seeded one, for long lists.
+  app.post(
+    '/__sandbox/test/add-cars',
+    { schema: { body: Type.Object({ uuid: Type.String({ maxLength: 64 }), count: Type.Integer({ minimum: 1, maximum: 500 }) }) } },
+    async (req) => {
+      if (!auction.space(req.body.uuid)) return fail('场次不存在')
+      return ok({ cars: seedMoreCars(repos, req.body.uuid, req.body.count) })
+    },
+  )
 
   app.post('/__sandbox/test/close-space', { schema: { body: Type.Object({ uuid: Type.String({ maxLength: 64 }) }) } }, async (req) => {
     auction.closeSpace(req.body.uuid)

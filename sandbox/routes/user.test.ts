@@ -247,9 +247,17 @@ describe('won deals', () => {
 })
 
 describe('account deletion', () => {
-  it('is refused while anything is unfinished', async () => {
-    const token = await sb.client.signIn('13800000001', 'Passw0rd!')
-    expect(await sb.client.api('POST', '/app/user/info/logoutStatus', undefined, token)).toMatchObject({ code: 500, msg: '您还有未办结的订单，暂不能注销' })
+  it.each([
+    ['open deals', '13800000001', async () => {}, '您还有未办结的订单，暂不能注销'],
+    ['a paid deposit', '13800000004', () => sb.client.setUser('13800000004', { guarantee: true }), '请先退还保证金后再注销'],
+  ])('is refused with %s, in the check and in the deletion itself', async (_, phone, prepare, msg) => {
+    await prepare()
+    const token = await sb.client.signIn(phone, 'Passw0rd!')
+    expect(await sb.client.api('POST', '/app/user/info/logoutStatus', undefined, token)).toMatchObject({ code: 500, msg })
+    const sent = await sb.client.api<DataReply<{ uuid: string }>>('POST', '/app/user/userSendSms', { phone }, token)
+    const { code } = await sb.client.lastSms(phone)
+    expect(await sb.client.api('POST', '/app/user/info/logout', { code, codeUuid: sent.data.uuid }, token)).toMatchObject({ code: 500, msg })
+    expect((await sb.client.api('GET', '/app/user/info/get', undefined, token)).code).toBe(0)
   })
 
   it('deletes the account with a code, after which the number registers anew', async () => {
@@ -266,5 +274,7 @@ describe('account deletion', () => {
       phone: '13800000004', code: (await sb.client.lastSms('13800000004')).code, codeUuid,
     })
     expect(again.data.isFirst).toBe(1)
+    const fresh = await sb.client.api<DataReply<{ name: string; nickName: string; isSubmitAnswer: number }>>('GET', '/app/user/info/get', undefined, (again.data as { accessToken?: string }).accessToken)
+    expect(fresh.data).toMatchObject({ name: '', isSubmitAnswer: 0 })
   })
 })

@@ -74,7 +74,7 @@ class Seeder {
     this.seedScores()
     for (const [key, name] of Object.entries(WEB_IMAGES)) this.pictures.set(key, { kind: 'icon', name })
     this.pictures.set('1.png', { kind: 'logo' })
-    r.pictures.define(this.pictures)
+    this.definePictures()
     r.settings.set('seeded_at', String(this.now))
   }
 
@@ -229,9 +229,14 @@ class Seeder {
   }
 
   private addSpace(plan: SpacePlan, offAuction: number[] = []) {
-    const { rand } = this
     const uuid = seedUuid(`space:${plan.key}`)
     this.r.auction.addSpace({ uuid, name: plan.name, startAt: startOfDay(plan.endAt) + 9 * HOUR, endAt: plan.endAt })
+    return { uuid, cars: this.addCars(uuid, plan, offAuction) }
+  }
+
+  /** Cars `firstCar`, `firstCar` + 1, ... at the end of a space, sorted after `afterSort`. */
+  addCars(spaceUuid: string, plan: Pick<SpacePlan, 'office' | 'firstCar' | 'cars'>, offAuction: number[] = [], afterSort = 0) {
+    const { rand } = this
     const cars: string[] = []
     for (let i = 0; i < plan.cars; i++) {
       const carUuid = String(plan.firstCar + i)
@@ -243,8 +248,8 @@ class Seeder {
       const details = { ...this.carDetails(), fuelType: model.fuel, displacement: model.displacement, gearbox: model.gearbox, color: color.name }
       this.r.auction.addCar({
         uuid: carUuid,
-        spaceUuid: uuid,
-        sort: i + 1,
+        spaceUuid,
+        sort: afterSort + i + 1,
         name: model.name,
         brand: `${year}年${String(rand.int(1, 12)).padStart(2, '0')}月`,
         drivingDistance: rand.int(3, 150) / 10,
@@ -259,7 +264,12 @@ class Seeder {
       })
       cars.push(carUuid)
     }
-    return { uuid, cars }
+    return cars
+  }
+
+  /** Stores the drawings of the pictures named so far. */
+  definePictures() {
+    this.r.pictures.define(this.pictures)
   }
 
   private bid(phone: string | UserRow, carUuid: string, share: number) {
@@ -415,4 +425,19 @@ class Seeder {
 /** Fills an empty database with the sandbox day around `now`. */
 export function seedDatabase(r: Repos) {
   new Seeder(r, r.clock.now()).run()
+}
+
+/** Ids of seeded cars start at 1001; extra cars take theirs from here on. */
+const EXTRA_CARS_FROM = 5001
+
+/** Adds `count` more cars, drawn like the seeded ones, to the end of a space: a busier day. Returns their ids. */
+export function seedMoreCars(r: Repos, spaceUuid: string, count: number): string[] {
+  const taken = r.auction.allSpaces().reduce((n, s) => n + r.auction.carsOfSpace(s.uuid).length, 0)
+  const own = r.auction.carsOfSpace(spaceUuid)
+  const seeder = new Seeder(r, r.clock.now())
+  const cars = r.db.transaction(() =>
+    seeder.addCars(spaceUuid, { office: PLATE_OFFICES.shenzhen, firstCar: EXTRA_CARS_FROM + taken, cars: count }, [], own.at(-1)?.sort ?? 0),
+  )()
+  seeder.definePictures()
+  return cars
 }

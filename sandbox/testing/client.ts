@@ -109,6 +109,11 @@ export class SandboxClient {
     return (await this.control<{ closed: string[] }>('POST', 'close-spaces')).closed
   }
 
+  /** Adds `count` more cars to the end of a space. Returns their ids. */
+  async addCars(spaceUuid: string, count: number): Promise<string[]> {
+    return (await this.control<{ cars: string[] }>('POST', 'add-cars', { uuid: spaceUuid, count })).cars
+  }
+
   async setUser(phone: string, patch: UserPatch): Promise<void> {
     await this.control('POST', 'user', { phone, ...patch })
   }

@@ -236,6 +236,15 @@ describe('questionnaire gate', () => {
     await questionnaireGate({ requestUserInfo: requestUserInfo as LaunchServices['requestUserInfo'], relaunch })
     expect(relaunch.mock.calls).toEqual(opens ? [['/pages/questionnaire/index']] : [])
   })
+
+  it.each([
+    ['another screen', 'pages/home/index', true],
+    ['the questionnaire, answers in progress and all', 'pages/questionnaire/index', false],
+  ])('with %s showing: questionnaire %s', async (_, visible, opens) => {
+    const relaunch = vi.fn()
+    await questionnaireGate({ requestUserInfo: async () => ({ code: 0, data: { isSubmitAnswer: 0 } }), relaunch, visiblePath: () => visible })
+    expect(relaunch).toHaveBeenCalledTimes(opens ? 1 : 0)
+  })
 })
 
 describe('launch arguments', () => {

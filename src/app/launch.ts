@@ -39,6 +39,8 @@ export interface LaunchServices {
   modal(options: { title: string; content: string; showCancel: boolean }): Promise<{ confirm: boolean }>
   push(address: string): unknown
   relaunch(address: string): unknown
+  /** The page path of the visible screen ("pages/home/index"); absent where the platform cannot say. */
+  visiblePath?(): string | undefined
   readLaunchArgs(): unknown
   clearLaunchArgs(): void
   onForeground(callback: () => void): unknown
@@ -128,13 +130,16 @@ export async function launch(s: LaunchServices): Promise<void> {
   watchUpdates(s)
 }
 
-/** Sends a user who has not answered the questionnaire there. Every failure is ignored. */
-export async function questionnaireGate(s: Pick<LaunchServices, 'requestUserInfo' | 'relaunch'>): Promise<void> {
+/**
+ * Sends a user who has not answered the questionnaire there; one who is answering it keeps the answers given
+ * so far. Every failure is ignored.
+ */
+export async function questionnaireGate(s: Pick<LaunchServices, 'requestUserInfo' | 'relaunch' | 'visiblePath'>): Promise<void> {
   const reply = await settle(s.requestUserInfo())
   const answered = isOk(reply) ? reply.data?.isSubmitAnswer : undefined
-  if (answered !== undefined && answered !== null && answered !== '' && Number(answered) === 0) {
-    s.relaunch(PAGES.questionnaire)
-  }
+  if (answered === undefined || answered === null || answered === '' || Number(answered) !== 0) return
+  if (s.visiblePath?.() === findPage(PAGES.questionnaire)?.path) return
+  s.relaunch(PAGES.questionnaire)
 }
 
 /** Where launch arguments lead: a JSON object's non-empty `route`, else the car of the first "id=" and digits. */

@@ -4,14 +4,20 @@ import { bindingStep, type BindingServices } from './wechat-binding'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
+const SENT = 'fixed-state-0f3a'
+/** What the relay brings back for the authorisation this browser started. */
+const returned = { code: 'wx-code', state: SENT }
+
 function services(userInfoObj: unknown, reply: () => Promise<Envelope | undefined> = async () => ({ code: 0 })) {
   const mpOauth = vi.fn(reply)
+  const takeState = vi.fn((state: string | undefined) => state === SENT)
   const fake: BindingServices = {
     storage: { get: (key) => (key === 'userInfoObj' ? userInfoObj : '') },
+    takeState,
     mpOauth,
     state: 'fixed-state',
   }
-  return { fake, mpOauth }
+  return { fake, mpOauth, takeState }
 }
 
 describe('binding step', () => {
@@ -21,7 +27,7 @@ describe('binding step', () => {
     ['a record with mpOpenId null', { mpOpenId: null }],
   ])('with %s sends the code with the fixed state and lets the screen go on', (_, record) => {
     const { fake, mpOauth } = services(record)
-    expect(bindingStep('wx-code', fake)).toBe('continue')
+    expect(bindingStep(returned, fake)).toBe('continue')
     expect(mpOauth).toHaveBeenCalledWith({ code: 'wx-code', state: 'fixed-state' })
   })
 
@@ -30,7 +36,18 @@ describe('binding step', () => {
     ['the empty text as open id', { mpOpenId: '' }],
   ])('with %s sends nothing and ends the opening', (_, record) => {
     const { fake, mpOauth } = services(record)
-    expect(bindingStep('wx-code', fake)).toBe('stop')
+    expect(bindingStep(returned, fake)).toBe('stop')
+    expect(mpOauth).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, string | undefined]>([
+    ['another state', 'fixed-state-9999'],
+    ['the fixed state alone', 'fixed-state'],
+    ['no state', undefined],
+  ])('binds nothing for a code that came back with %s, and lets the screen go on', (_, state) => {
+    const { fake, mpOauth, takeState } = services('')
+    expect(bindingStep({ code: 'wx-code', state }, fake)).toBe('continue')
+    expect(takeState).toHaveBeenCalledWith(state)
     expect(mpOauth).not.toHaveBeenCalled()
   })
 
@@ -38,7 +55,7 @@ describe('binding step', () => {
     let answer: (reply: Envelope) => void = () => {}
     const { fake } = services('', () => new Promise((resolve) => (answer = resolve)))
     const onReply = vi.fn()
-    expect(bindingStep('wx-code', fake, onReply)).toBe('continue')
+    expect(bindingStep(returned, fake, onReply)).toBe('continue')
     expect(onReply).not.toHaveBeenCalled()
     answer({ code: 0, msg: 'ok' })
     await flush()
@@ -51,7 +68,7 @@ describe('binding step', () => {
   ])('reports nothing after %s', async (_, reply) => {
     const { fake } = services('', reply)
     const onReply = vi.fn()
-    bindingStep('wx-code', fake, onReply)
+    bindingStep(returned, fake, onReply)
     await flush()
     expect(onReply).not.toHaveBeenCalled()
   })

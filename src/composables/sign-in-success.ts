@@ -55,13 +55,18 @@ async function userInformationStep(isPassword: unknown): Promise<void> {
   else land(landingFor(record.isSubmitAnswer))
 }
 
+/** The session keys of a sign-in reply. */
+export function storeSignIn(data: SignInRecord): void {
+  storage.set(STORAGE_KEYS.userUuid, data.userUuid)
+  storage.set(STORAGE_KEYS.accessToken, data.accessToken)
+  storage.set(STORAGE_KEYS.isFirst, data.isFirst)
+}
+
 /** Stores the session from a sign-in reply, binds the device and moves on; without `data` nothing happens. */
 export async function completeSignIn(reply: Envelope<SignInRecord> | undefined, tab: SignInTab): Promise<void> {
   const data = reply?.data
   if (!data || typeof data !== 'object') return
-  storage.set(STORAGE_KEYS.userUuid, data.userUuid)
-  storage.set(STORAGE_KEYS.accessToken, data.accessToken)
-  storage.set(STORAGE_KEYS.isFirst, data.isFirst)
+  storeSignIn(data)
   bindDevice()
   toast(SIGN_IN_TEXTS.success)
   switch (nextAfterSignIn(data, tab)) {

@@ -6,8 +6,15 @@ import type { Envelope } from '@/jslibs/envelope'
 /** 'stop': the account is bound already and the screen ends its opening; 'continue': it goes on at once. */
 export type BindingOutcome = 'stop' | 'continue'
 
-/** Sends the code unless the account is bound; a reply with an envelope goes to `onReply`. */
-export type BindingStep = (code: string, onReply?: (reply: Envelope) => void) => BindingOutcome
+/** What the relay brought the screen: the authorisation code and the state that came with it. */
+export interface ReturnedAuthorisation {
+  code: string
+  /** Required in the type so that no caller forgets it: without the state this app sent, nothing binds. */
+  state: string | undefined
+}
+
+/** Sends the code unless the account is bound or the state is not this app's; a reply goes to `onReply`. */
+export type BindingStep = (returned: ReturnedAuthorisation, onReply?: (reply: Envelope) => void) => BindingOutcome
 
 export const WECHAT_BINDING: InjectionKey<BindingStep> = Symbol('wechat-binding')
 

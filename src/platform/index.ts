@@ -1,4 +1,6 @@
-// The only door to browser and device services. Screens import from here.
+// The only door to browser and device services. Screens import from here; the heavier views that only a few
+// screens show come from their own modules, so the start does not load them: '@/platform/rich-text' (the
+// sanitised operator HTML) and '@/platform/web-view'.
 export { push, redirect, relaunch, switchTab, back, backOrHome, getNavigator } from './navigation/navigator'
 export {
   onPageLoad,
@@ -12,7 +14,7 @@ export {
 } from './navigation/page-context'
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
 export { useTabBarHold, type TabBarHold } from './navigation/tab-bar'
-export { usePageTimers } from './timers'
+export { usePageTimers, nextTask } from './timers'
 export { toast, modal, closeModal, showLoading, hideLoading, holdLoading, actionSheet, DEFAULT_TOAST_MS, OVERLAY_CLOSES } from './ui'
 export type { ToastOptions, ModalOptions, ModalResult } from './ui'
 export { useModalTurn } from './surfaces'
@@ -21,15 +23,14 @@ export { getSystemInfo, getSystemInfoSync, isWeChatBrowser, type SystemInfo } fr
 export { dial, permissionState } from './dialler'
 export { chooseImage, releaseChosenImage, previewImage, downloadFile, saveImage, type ChosenImage, type PreviewOptions } from './media'
 export { quitApp, onForeground } from './app'
+export { currentAddress, redirectTo, getLoginCode, getPhoneNumber, phoneNumberSignInAvailable, type PhoneNumberReport } from './wechat'
 export { getPushClientId, onPushMessage, deliverPushMessage, type PushMessage } from './push'
 export { readLaunchArgs, clearLaunchArgs } from './launch-args'
 export { httpFetch, clock, rejectionEvents } from './http'
 export { postForm, randomKeyPart, type FormUpload } from './upload'
 export { watchNetwork, isOnline, onReconnect, networkOnline } from './network'
 export { updateManager } from './update-manager'
-export { openMiniProgram, currentAddress, NotAvailableError } from './wechat'
+export { openMiniProgram, NotAvailableError } from './wechat'
 export { staticImage } from './static-images'
 export { requestPayment, type PaymentRequest, type PaymentOutcome, type WxPayOrderInfo } from './payment/payment'
-export { default as RichText } from './rich-text/RichText.vue'
-export { default as WebView } from './WebView.vue'
 export { default as PageHost } from './navigation/PageHost.vue'

@@ -1,5 +1,4 @@
 // Choosing, previewing, downloading and saving pictures.
-import { showImagePreview } from 'vant'
 import { timeouts } from '@/config'
 import { clock } from './http'
 import { actionSheet } from './ui'
@@ -65,13 +64,15 @@ export function previewImage(options: PreviewOptions): void {
       })
     },
   }
-  showImagePreview({
-    images: options.urls,
-    startPosition: shown,
-    closeable: true,
-    onChange: (index: number) => (shown = index),
-    ...longPress,
-  })
+  void import('./image-preview').then(({ openPreview }) =>
+    openPreview({
+      images: options.urls,
+      startPosition: shown,
+      closeable: true,
+      onChange: (index: number) => (shown = index),
+      ...longPress,
+    }),
+  )
 }
 
 export class DownloadTimeout extends Error {

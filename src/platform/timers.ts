@@ -31,3 +31,8 @@ export function usePageTimers() {
     },
   }
 }
+
+/** Runs `callback` in a task of its own, after the browser has had the chance to draw and to take input. */
+export function nextTask(callback: () => void): void {
+  setTimeout(callback, 0)
+}

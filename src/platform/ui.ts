@@ -5,6 +5,18 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { OverlayProps, ToastWrapperInstance } from 'vant'
 import { COLORS, LAYERS } from '@/config/constants'
+// Vant's function calls bring no styles of their own: the styles of what they draw.
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import './icons/icon-image.css'
+import { iconAddress } from './icons'
 import { waitForTurn } from './surfaces'
 import './ui.css'
 
@@ -37,7 +49,7 @@ export function toast(text: string, options: ToastOptions = {}): void {
   const common = { message: text, duration, ...TOAST_LAYER }
   const instance =
     options.icon === 'success' || options.icon === 'fail'
-      ? showToast({ ...common, type: options.icon })
+      ? showToast({ ...common, type: options.icon, icon: iconAddress(options.icon, '#fff') })
       : showToast({ ...common, wordBreak: 'break-word' })
   occupy('toast', instance)
 }
@@ -180,6 +192,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
             title: options.title,
             actions: options.items.map((name) => ({ name })),
             cancelText: '取消',
+            closeIcon: iconAddress('cross', '#c8c9cc'),
             closeOnClickAction: true,
             teleport: 'body',
             'aria-label': options.title || options.items.join('、'),

@@ -35,6 +35,11 @@ export interface PhoneNumberReport {
   code?: string
 }
 
+/** Whether this platform has WeChat's phone-number button; the web has none. */
+export function phoneNumberSignInAvailable(): boolean {
+  return false
+}
+
 export function getPhoneNumber(): Promise<PhoneNumberReport> {
   return Promise.reject(new NotAvailableError('The WeChat phone-number button'))
 }

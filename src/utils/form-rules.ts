@@ -18,8 +18,11 @@ export function checkPhone(phone: string): string {
   return isValidPhone(phone) ? '' : FIELD_ERRORS.phone
 }
 
+/** The server's SMS codes are this many digits. */
+export const SMS_CODE_LENGTH = 6
+
 export function checkCode(code: string): string {
-  return code.length === 6 ? '' : FIELD_ERRORS.code
+  return code.length === SMS_CODE_LENGTH ? '' : FIELD_ERRORS.code
 }
 
 export function checkPassword(password: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterUserInformation, deviceBinding, landingFor, nextAfterSignIn, type SignInFlags, type SignInTab } from './sign-in-rules'
+import { afterUserInformation, deviceBinding, landingFor, nextAfterSignIn, wechatLanding, type SignInFlags, type SignInTab } from './sign-in-rules'
 
 describe('where a sign-in leads', () => {
   it.each<[string, SignInFlags, SignInTab, string]>([
@@ -33,5 +33,20 @@ describe('where a sign-in leads', () => {
     ['', 1],
   ])('binds a device of type "%s" with type %s', (deviceType, type) => {
     expect(deviceBinding('cid-1', deviceType)).toEqual({ cid: 'cid-1', type })
+  })
+})
+
+describe('landing after a WeChat sign-in', () => {
+  const phone = { authoriseFirst: true, inWeChat: true }
+  it.each<[string, { mpOpenId?: string | null; isSubmitAnswer?: unknown }, { authoriseFirst: boolean; inWeChat: boolean }, string]>([
+    ['phone screen in WeChat, no open id', { isSubmitAnswer: 1 }, phone, 'authorise'],
+    ['phone screen in WeChat, open id null', { mpOpenId: null, isSubmitAnswer: 0 }, phone, 'authorise'],
+    ['phone screen in WeChat, open id empty', { mpOpenId: '', isSubmitAnswer: 1 }, phone, 'authorise'],
+    ['phone screen in WeChat, bound', { mpOpenId: 'o-1', isSubmitAnswer: 1 }, phone, 'home'],
+    ['phone screen outside WeChat, unbound and unanswered', { isSubmitAnswer: 0 }, { authoriseFirst: true, inWeChat: false }, 'questionnaire'],
+    ['one-tap screen in WeChat, unbound', { isSubmitAnswer: 1 }, { authoriseFirst: false, inWeChat: true }, 'home'],
+    ['one-tap screen, unanswered', { mpOpenId: 'o-1', isSubmitAnswer: '0' }, { authoriseFirst: false, inWeChat: true }, 'questionnaire'],
+  ])('%s: %s', (_, record, options, landing) => {
+    expect(wechatLanding(record, options)).toBe(landing)
   })
 })

@@ -40,3 +40,23 @@ export function afterUserInformation(isPassword: unknown, isSubmitAnswer: unknow
 export function deviceBinding(pushCid: string, deviceType: string): { cid: string; type: 0 | 1 } {
   return { cid: pushCid, type: deviceType === 'android' ? 0 : 1 }
 }
+
+/** An `mpOpenId` absent, null or empty: the phone sign-in in WeChat's browser then authorises first. */
+export function lacksOfficialAccount(record: { mpOpenId?: string | null }): boolean {
+  return record.mpOpenId === undefined || record.mpOpenId === null || record.mpOpenId === ''
+}
+
+export interface WechatLandingOptions {
+  /** The phone sign-in screen sends an unbound user in WeChat's browser to the authorisation first. */
+  authoriseFirst: boolean
+  inWeChat: boolean
+}
+
+/** Where the WeChat sign-in screens send a user once the user record has arrived. */
+export function wechatLanding(
+  record: { mpOpenId?: string | null; isSubmitAnswer?: unknown },
+  options: WechatLandingOptions,
+): Landing | 'authorise' {
+  if (options.authoriseFirst && options.inWeChat && lacksOfficialAccount(record)) return 'authorise'
+  return landingFor(record.isSubmitAnswer)
+}

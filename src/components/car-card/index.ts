@@ -10,4 +10,5 @@ export { preBidVerdict, DEPOSIT_PROMPT, type BidderRecord, type PreBidVerdict } 
 // The phones and the frozen-funds dialog serve the deposit account too; the card lists reach them here as well.
 export { fetchServicePhones, FROZEN_TEXT } from '@/components/service-phones'
 export { detailsUrl, shareDetailsUrl } from './details-url'
+export { oncePerRecord } from './card-view'
 export type { CarCardProps, CarCardEmits } from './types'

@@ -4,6 +4,8 @@ export interface CarCardProps {
   car: CarRecord
   /** Position in the list, from 1, in a badge on the photo; none without. */
   position?: number
+  /** The first card of its list (by default the one at position 1): its cover loads at once, the others as they come near. */
+  first?: boolean
   coverUrl: string
   /** The main list's 5 % black veil and logo overlay on the photo. */
   overlay?: boolean

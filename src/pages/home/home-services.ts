@@ -25,7 +25,7 @@ export function appHomeServices(page: { stopPullDown(): void }): HomeServices {
     push,
     switchTab,
     setActive: (index) => store.setActive(index),
-    bind: (code) => bind(code),
+    bind: (code, state) => bind({ code, state }),
     onUpdateReady: (listener) => updateManager.onReady(listener),
     applyUpdate: () => updateManager.apply(),
     stopPullDown: () => page.stopPullDown(),

@@ -92,8 +92,8 @@ function fakeHome(seed: { spaces?: SpaceRecord[]; cars?: CarRecord[]; surplus?: 
     push: (address) => void pushed.push(address),
     switchTab: (address) => void tabs.push(address),
     setActive: (index) => void active.push(index),
-    bind: (code) => {
-      bindings.push(code)
+    bind: (code, state) => {
+      bindings.push(state === undefined ? code : `${code}/${state}`)
       return bindingOutcome
     },
     onUpdateReady: (listener) => void updateListeners.push(listener),
@@ -380,9 +380,9 @@ describe('home opening', () => {
   ])('runs the binding step with the code; when it says %s the spaces are reloaded %i times', async (outcome, reloads) => {
     const f = fakeHome()
     f.setBinding(outcome)
-    await f.home.open({ code: 'wx-code-1' })
+    await f.home.open({ code: 'wx-code-1', state: 'zelvanto0f3a' })
     await settle()
-    expect(f.bindings).toEqual(['wx-code-1'])
+    expect(f.bindings).toEqual(['wx-code-1/zelvanto0f3a'])
     expect(f.count('spaceList')).toBe(reloads)
   })
 

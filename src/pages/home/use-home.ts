@@ -16,8 +16,8 @@ export interface HomeServices extends ListingServices, NoticeServices, MessageSe
   tourist(): Reply<Envelope<TokenRecord>>
   switchTab(address: string): unknown
   setActive(index: number): void
-  /** The WeChat binding step with an authorisation code. */
-  bind(code: string): BindingOutcome
+  /** The WeChat binding step with an authorisation code and the state it came back with. */
+  bind(code: string, state?: string): BindingOutcome
   onUpdateReady(listener: () => void): void
   applyUpdate(): void
   stopPullDown(): void
@@ -40,7 +40,7 @@ export function useHome(services: HomeServices) {
   }
 
   /** Once per start of the app: notice, guest token, binding step, spaces. */
-  async function open(query: { code?: string }): Promise<void> {
+  async function open(query: { code?: string; state?: string }): Promise<void> {
     noticeAsked = notice.fetch()
     const token = await settle(services.tourist())
     if (isOk(token)) {
@@ -48,7 +48,7 @@ export function useHome(services: HomeServices) {
       services.storage.set(STORAGE_KEYS.touristToken, token.data?.accessToken ?? '')
       void listing.reloadSpaces()
     }
-    if (query.code && services.bind(query.code) === 'stop') return
+    if (query.code && services.bind(query.code, query.state) === 'stop') return
     listing.clearCars()
     await listing.reloadSpaces()
   }

@@ -43,13 +43,13 @@ function centre(options: { token?: string; stored?: Record<string, unknown>; add
       return answer<ListEnvelope<DealRecord>>('myDealCarList', () => ({ code: 0, rows: deals.filter((d) => query.status === '' || d.status === query.status) }))
     },
     getUserComplateCarNum: () => answer<Envelope<DealCounts[]>>('getUserComplateCarNum', () => ({ code: 0, data: [{ carNumDfk: 1, carNumDgh: 0, carNumYjj: 2 }] })),
-    bind: (code, onReply) => {
+    bind: ({ code }, onReply) => {
       bindings.push(code)
       oauthReply = onReply
       return bindingOutcome
     },
     storage: { get: (key) => store.get(key) ?? '', set: (key, value) => void store.set(key, value) },
-    addressCode: () => options.addressCode,
+    addressAuthorisation: () => (options.addressCode ? { code: options.addressCode, state: 'zelvanto0f3a' } : undefined),
     push: (address) => void pushed.push(address),
     later: (callback) => void later.push(callback),
     openMiniProgram: async () => options.mini ?? 'unavailable',

@@ -5,7 +5,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import type { DealQuery } from '@/api/args'
 import type { DealCounts, DealRecord, MessageRecord, StoredUserRecord, UserRecord } from '@/api/records'
 import type { ListView } from '@/composables/use-paged-list'
-import type { BindingOutcome } from '@/composables/use-wechat-binding'
+import type { BindingOutcome, ReturnedAuthorisation } from '@/composables/use-wechat-binding'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type ListEnvelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
@@ -23,10 +23,10 @@ export interface UserCentreServices {
   myDealCarList(query: DealQuery): Reply<ListEnvelope<DealRecord>>
   getUserComplateCarNum(): Reply<Envelope<DealCounts[]>>
   /** The WeChat binding step; the reply of `mpOauth` goes to `onReply`. */
-  bind(code: string, onReply: (reply: Envelope) => void): BindingOutcome
+  bind(returned: ReturnedAuthorisation, onReply: (reply: Envelope) => void): BindingOutcome
   storage: { get(key: string): unknown; set(key: string, value: unknown): void }
-  /** The `code` in the query of the screen's web address, where it has one. */
-  addressCode(): string | undefined
+  /** The `code` in the query of the screen's web address, where it has one, with the `state` beside it. */
+  addressAuthorisation(): ReturnedAuthorisation | undefined
   push(address: string): void
   later(callback: () => void, ms: number): void
   /** Resolves 'unavailable' where the platform cannot open mini programs. */
@@ -88,11 +88,11 @@ export function useUserCentre(services: UserCentreServices) {
   const handledCodes = new Set<string>()
 
   /** Runs the binding step for the codes not met before; 'stop' ends this occasion. */
-  function bindingStep(codes: Array<string | undefined>): BindingOutcome {
-    for (const code of new Set(codes)) {
-      if (!code || handledCodes.has(code)) continue
-      handledCodes.add(code)
-      const outcome = services.bind(code, (reply) => {
+  function bindingStep(returns: Array<ReturnedAuthorisation | undefined>): BindingOutcome {
+    for (const returned of returns) {
+      if (!returned?.code || handledCodes.has(returned.code)) continue
+      handledCodes.add(returned.code)
+      const outcome = services.bind(returned, (reply) => {
         if (isOk(reply)) void loadUser()
       })
       if (outcome === 'stop') return 'stop'
@@ -102,9 +102,10 @@ export function useUserCentre(services: UserCentreServices) {
 
   let openedJustNow = false
 
-  async function open(query: { code?: string }): Promise<void> {
+  async function open(query: { code?: string; state?: string }): Promise<void> {
     openedJustNow = true
-    if (bindingStep([query.code, services.addressCode()]) === 'stop') return
+    const fromQuery = query.code ? { code: query.code, state: query.state } : undefined
+    if (bindingStep([fromQuery, services.addressAuthorisation()]) === 'stop') return
     await loadAll()
   }
 
@@ -114,7 +115,7 @@ export function useUserCentre(services: UserCentreServices) {
       openedJustNow = false
       return
     }
-    if (bindingStep([services.addressCode()]) === 'stop') return
+    if (bindingStep([services.addressAuthorisation()]) === 'stop') return
     await loadAll()
   }
 

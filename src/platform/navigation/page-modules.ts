@@ -1,10 +1,24 @@
 import type { Component } from 'vue'
 
-// Every screen is src/pages/<page path>.vue, loaded when it is first opened.
-const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+type ScreenModule = { default: Component }
+
+// Every screen is src/pages/<page path>.vue. The start screen comes with the entry, so its first frame waits
+// for no further download; every other screen is loaded when it is first opened. A screen's own widgets live
+// in its components/ folder and are not screens.
+const entryScreen = import.meta.glob<ScreenModule>('../../pages/home/index.vue', { eager: true })
+const lazyScreens = import.meta.glob<ScreenModule>(['../../pages/**/*.vue', '!../../pages/home/index.vue', '!../../pages/**/components/**'])
+
+const fileOf = (path: string) => `../../${path}.vue`
+
+/** The page paths that have a screen file. */
+export const screenPaths: readonly string[] = [...Object.keys(entryScreen), ...Object.keys(lazyScreens)].map((file) =>
+  file.slice('../../'.length, -'.vue'.length),
+)
 
 export function loadPageComponent(path: string): Promise<Component> {
-  const loader = modules[`../../${path}.vue`]
+  const eager = entryScreen[fileOf(path)]
+  if (eager) return Promise.resolve(eager.default)
+  const loader = lazyScreens[fileOf(path)]
   if (!loader) return Promise.reject(new Error(`No screen file for ${path}`))
   return loader().then((module) => module.default)
 }

@@ -147,7 +147,12 @@ describe('followed-cars bidding', () => {
     const { wrapper, offerShown } = mountList()
     await wrapper.find('[data-test=bid]').trigger('click')
     await flushPromises()
-    const keypad = wrapper.findComponent({ name: 'van-number-keyboard' })
+    // The keypad is loaded with the popup's first opening.
+    const keypad = await vi.waitFor(() => {
+      const found = wrapper.findComponent({ name: 'van-number-keyboard' })
+      expect(found.exists()).toBe(true)
+      return found
+    })
     for (const key of ['0', '.', '0', '1']) keypad.vm.$emit('input', key === '.' ? key : Number(key))
     await flushPromises()
     document.body.querySelector<HTMLElement>('[data-test=confirm]')!.click()

@@ -1,0 +1,121 @@
+// What the measures share in one bench run: the build, the servers, the browser and the baseline page.
+// Each piece is made the first time a measure asks for it, and everything is stopped at the end.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import type { Server } from 'node:http'
+import path from 'node:path'
+import type { Browser } from 'playwright-core'
+import type { ListReply } from '../../sandbox/testing/client'
+import { launchBrowser } from './browser'
+import { appBuild, type AppBuild } from './build'
+import { PORTS, WORK_DIR } from './paths'
+import { startSandbox, type SandboxProcess } from './processes'
+import { serveStatic } from './static-server'
+
+export interface Served {
+  build: AppBuild
+  sandbox: SandboxProcess
+  appUrl: string
+  /** One heading and one cover-sized JPEG, from the app's own server. */
+  baselineUrl: string
+  /** The same heading and picture sixty times over, for the scroll measure. */
+  baselineListUrl: string
+  /** The bytes of the cover picture the baseline shows. */
+  coverBytes: number
+}
+
+export interface BenchContext {
+  runs: number
+  appBuild(): Promise<AppBuild>
+  served(): Promise<Served>
+  browser(): Promise<Browser>
+  chromiumVersion(): string | undefined
+  close(): Promise<void>
+}
+
+/** The settings the app is built with: the bench sandbox and servers. */
+export function buildEnv(): Record<string, string> {
+  const sandbox = `http://127.0.0.1:${PORTS.sandbox}`
+  return {
+    VITE_API_DOMAIN: `${sandbox}/`,
+    VITE_IMG_DOMAIN: `${sandbox}/oss/`,
+    VITE_WEB_DOMAIN: `http://127.0.0.1:${PORTS.app}/`,
+    VITE_WX_OAUTH_BASE: `${sandbox}/__sandbox/wx`,
+    VITE_WX_RELAY_URL: `${sandbox}/__sandbox/wx/relay`,
+  }
+}
+
+// The card list asks the storage for its thumbnails with this processing step.
+const COVER_PROCESSING = '?x-oss-process=image/quality,q_20'
+
+async function writeBaseline(sandbox: SandboxProcess): Promise<number> {
+  const spaces = await sandbox.client.api<ListReply<{ uuid: string }>>('POST', '/app/user/car/space/list', { keyword: '' })
+  const cars = await sandbox.client.api<ListReply<{ cover: string }>>('POST', '/app/user/car/list', {
+    isToday: '',
+    keyword: '',
+    spaceUuid: spaces.rows[0].uuid,
+    pageSize: 10,
+    pageNum: 1,
+  })
+  const cover = await fetch(`${sandbox.url}/oss/${cars.rows[0].cover}${COVER_PROCESSING}`)
+  if (!cover.ok) throw new Error(`the cover picture answered ${cover.status}`)
+  const bytes = Buffer.from(await cover.arrayBuffer())
+  const dir = path.join(WORK_DIR, 'baseline')
+  mkdirSync(dir, { recursive: true })
+  writeFileSync(path.join(dir, 'cover.jpg'), bytes)
+  const head = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,"><title>baseline</title>
+<style>body{margin:0;font-family:sans-serif}h1{font-size:20px;margin:16px}img{display:block;width:100%;height:auto}</style></head><body>`
+  const block = '<h1>今日拍卖场次</h1><img src="cover.jpg" alt="">'
+  writeFileSync(path.join(dir, 'index.html'), `${head}${block}</body></html>`)
+  writeFileSync(path.join(dir, 'list.html'), `${head}${block.repeat(60)}</body></html>`)
+  return bytes.length
+}
+
+export function createContext(runs: number): BenchContext {
+  let built: Promise<AppBuild> | null = null
+  let served: Promise<Served> | null = null
+  let browser: Promise<Browser> | null = null
+  let version: string | undefined
+  let server: Server | null = null
+  let sandbox: SandboxProcess | null = null
+
+  const context: BenchContext = {
+    runs,
+    appBuild() {
+      built ??= appBuild(buildEnv())
+      return built
+    },
+    served() {
+      served ??= (async () => {
+        const build = await context.appBuild()
+        sandbox = await startSandbox(PORTS.sandbox, { testMode: true })
+        const coverBytes = await writeBaseline(sandbox)
+        server = await serveStatic({ '/': build.outDir, '/__baseline/': path.join(WORK_DIR, 'baseline') }, PORTS.app)
+        const app = `http://127.0.0.1:${PORTS.app}`
+        return {
+          build,
+          sandbox,
+          appUrl: `${app}/`,
+          baselineUrl: `${app}/__baseline/`,
+          baselineListUrl: `${app}/__baseline/list.html`,
+          coverBytes,
+        }
+      })()
+      return served
+    },
+    browser() {
+      browser ??= launchBrowser().then((launched) => {
+        version = launched.version
+        return launched.browser
+      })
+      return browser
+    },
+    chromiumVersion: () => version,
+    async close() {
+      if (browser) await (await browser).close()
+      if (server) await new Promise((resolve) => server!.close(resolve))
+      if (sandbox) await sandbox.stop()
+    },
+  }
+  return context
+}

@@ -1,0 +1,74 @@
+// The phone sign-in screen of the WeChat path: captcha, SMS code with its wait, and "登录".
+import { reactive, ref } from 'vue'
+import { sendSmsByCode, smsLogin } from '@/api/login'
+import { useCaptcha } from '@/composables/use-captcha'
+import { useSmsCountdown } from '@/composables/use-sms-countdown'
+import { useSubmit } from '@/composables/use-submit'
+import { completeWechatSignIn } from '@/composables/wechat-sign-in'
+import { isOk } from '@/jslibs/envelope'
+import { toast } from '@/platform'
+import { isValidPhone, SMS_CODE_LENGTH } from '@/utils/form-rules'
+
+export const PHONE_SIGN_IN_TEXTS = {
+  badPhone: '请输入正确手机号',
+  untickedAgreement: '请勾选用户协议及隐私政策',
+  smsFailed: '发送失败',
+  smsSent: '验证码发送成功',
+  noCodeYet: '请获取验证码',
+  badCode: '请输入正确验证码',
+  signedIn: '登录成功',
+} as const
+
+const WAIT_SECONDS = 60
+const CODE = new RegExp(`^\\d{${SMS_CODE_LENGTH}}$`)
+
+export function waitLabel(running: boolean, count: number): string {
+  return running ? `${count}秒后重试` : '获取验证码'
+}
+
+export function usePhoneSignIn(loginCode: { value: string }) {
+  const form = reactive({ phone: '', code: '', codeUuid: '' })
+  const agreed = ref(false)
+  const codeRequested = ref(false)
+  const captcha = useCaptcha()
+  const wait = useSmsCountdown()
+
+  const sending = useSubmit(async () => {
+    try {
+      const reply = await sendSmsByCode({ phone: form.phone, ...captcha.fields() })
+      if (!reply) return
+      if (!isOk(reply)) return toast(reply.msg || PHONE_SIGN_IN_TEXTS.smsFailed)
+      if (!wait.running.value) wait.start(WAIT_SECONDS, { holdAtZero: true })
+      form.codeUuid = reply.data?.uuid ?? ''
+      codeRequested.value = true
+      toast(PHONE_SIGN_IN_TEXTS.smsSent)
+    } finally {
+      // A captcha answer is good for one request, whatever became of it.
+      if (captcha.state.on) void captcha.load()
+    }
+  })
+
+  function requestCode(): void {
+    if (wait.running.value) return
+    if (!isValidPhone(form.phone)) return toast(PHONE_SIGN_IN_TEXTS.badPhone)
+    if (!agreed.value) return toast(PHONE_SIGN_IN_TEXTS.untickedAgreement)
+    if (!captcha.ready()) return
+    void sending.submit()
+  }
+
+  // Quick repeated taps on "登录" are one: a tap while the sign-in is under way is dropped.
+  const signingIn = useSubmit(async () => {
+    if (!codeRequested.value) return toast(PHONE_SIGN_IN_TEXTS.noCodeYet)
+    if (!CODE.test(form.code)) return toast(PHONE_SIGN_IN_TEXTS.badCode)
+    if (!agreed.value) return toast(PHONE_SIGN_IN_TEXTS.untickedAgreement)
+    const reply = await smsLogin({ code: form.code, codeUuid: form.codeUuid, phone: form.phone })
+    const data = reply?.data
+    if (!data || typeof data !== 'object') return
+    if (data.code !== undefined && data.code !== 0) return toast(data.msg ?? '')
+    if (!data.accessToken) return
+    toast(PHONE_SIGN_IN_TEXTS.signedIn)
+    await completeWechatSignIn(data, loginCode.value, { authoriseFirst: true })
+  })
+
+  return { form, agreed, captcha, wait, requestCode, signIn: () => void signingIn.submit() }
+}

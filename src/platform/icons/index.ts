@@ -1,0 +1,3 @@
+export { default as AppIcon } from './AppIcon.vue'
+export { default as CloseButton } from './CloseButton.vue'
+export { iconAddress, type IconName } from './paths'

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest'
+import { isWeChatBrowser } from './system'
+
+describe("WeChat's browser", () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone) Mobile/15E148 MicroMessenger/8.0.47(0x18002f2c) NetType/WIFI', true],
+    ['Mozilla/5.0 (Linux; Android 13) micromessenger/8.0.47', true],
+    ['Mozilla/5.0 (Linux; Android 13) MICROMESSENGER/8.0', true],
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7) Chrome/150.0 Mobile Safari/537.36', false],
+    ['', false],
+  ])('%s: %s', (userAgent, inWeChat) => {
+    expect(isWeChatBrowser(userAgent)).toBe(inWeChat)
+  })
+})

@@ -27,8 +27,11 @@ interface ScreenCheck {
 const PRIVATE_PERSON = '13800000004'
 /** Has bids, customer messages and deals. */
 const DEALER = '13800000001'
+/** Has not answered the questionnaire. */
+const FIRST_TIMER = '13800000006'
 const text = (value: string) => (page: Page) => topLayer(page).getByText(value, { exact: true }).first().waitFor()
-const selector = (value: string) => (page: Page) => page.locator(value).first().waitFor()
+// Screens below the top one stay in the page, hidden: only what is shown counts.
+const selector = (value: string) => (page: Page) => page.locator(value).filter({ visible: true }).first().waitFor()
 const control = (name: string | RegExp) => (page: Page) => topLayer(page).getByRole('button', { name }).first().waitFor()
 const article = (page: Page) => topLayer(page).getByRole('article').first().waitFor()
 /** A seeded won deal waiting for its transfer documents. */
@@ -101,6 +104,30 @@ const SCREENS: ScreenCheck[] = [
       await page.locator('[data-page="pages/user/user-news-more"]').getByRole('article').waitFor()
     },
   },
+  {
+    name: 'questionnaire',
+    address: '/pages/questionnaire/index',
+    account: FIRST_TIMER,
+    ready: control('您的身份是？，请选择'),
+  },
+  { name: 'profile', address: '/pages/user/user-data', account: DEALER, storage: { userInfoObj: { phone: DEALER, hidePhone: '138****0001' } }, ready: (page) => topLayer(page).getByLabel('手机号', { exact: true }).waitFor() },
+  { name: 'privacy agreement', address: '/pages/user/app-privacy', account: DEALER, ready: selector('iframe') },
+  { name: 'auction rules', address: '/pages/user/user-rule', account: DEALER, ready: selector('.rich-text p') },
+  { name: 'account deletion', address: '/pages/user/user-logoff', account: PRIVATE_PERSON, storage: { userInfoObj: { phone: PRIVATE_PERSON, hidePhone: '138****0004' } }, ready: control('下一步') },
+  {
+    name: 'account deletion, code',
+    address: '/pages/user/user-logoff',
+    account: PRIVATE_PERSON,
+    storage: { userInfoObj: { phone: PRIVATE_PERSON, hidePhone: '138****0004' } },
+    ready: control('下一步'),
+    then: async (page) => {
+      await topLayer(page).getByRole('button', { name: '下一步' }).click()
+      await page.getByRole('dialog', { name: '输入验证码' }).waitFor()
+      await page.waitForTimeout(400)
+    },
+  },
+  { name: 'WeChat sign-in', address: '/pages/login/login', ready: (page) => topLayer(page).getByRole('checkbox').waitFor() },
+  { name: 'WeChat phone sign-in', address: '/pages/login/login-phone', ready: text('获取验证码') },
   { name: 'sign-in', address: '/pages/loginApp/index', ready: text('获取验证码') },
   {
     name: 'sign-in, register tab',
@@ -132,9 +159,16 @@ let session: AppSession
 beforeAll(() => sandbox.reset())
 afterEach(async () => session?.close())
 
+// One sign-in per account for the whole table: the sandbox limits how often passwords are checked.
+const tokens = new Map<string, Promise<string>>()
+function tokenOf(phone: string): Promise<string> {
+  if (!tokens.has(phone)) tokens.set(phone, sandbox.signIn(phone, 'Passw0rd!'))
+  return tokens.get(phone)!
+}
+
 async function open(screen: ScreenCheck): Promise<Page> {
   const seen = screen.notice ? {} : await noticesSeenToday()
-  const token = screen.account ? await sandbox.signIn(screen.account, 'Passw0rd!') : undefined
+  const token = screen.account ? await tokenOf(screen.account) : undefined
   const address = typeof screen.address === 'string' ? screen.address : await screen.address()
   const own = !address.startsWith('/')
   session = await openApp({ hash: own ? undefined : address, storage: { ...seen, ...screen.storage, ...(token ? { accessToken: token } : {}) } })

@@ -1,4 +1,5 @@
-export type PermissionState = 'granted' | 'denied' | 'unknown'
+/** 'undecided': the user has not been asked yet (a native shell tells); 'unknown': the platform cannot tell. */
+export type PermissionState = 'granted' | 'denied' | 'undecided' | 'unknown'
 
 /** Opens the phone dialler with the number. */
 export function dial(phone: string): void {

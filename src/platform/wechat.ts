@@ -1,5 +1,6 @@
 // WeChat services. In WeChat's browser the page can read its address and leave for another one; the
-// in-app services (sharing, payment, login code, phone button) have no web form until a stand-in exists.
+// in-app services (payment, login code, phone button) have no web form until a stand-in exists. Sharing a
+// card is share.ts.
 import { isWeChatBrowser } from './system'
 
 export { isWeChatBrowser }
@@ -16,10 +17,6 @@ export function currentAddress(): { href: string; host: string; search: string }
 
 export function redirectTo(address: string): void {
   location.assign(address)
-}
-
-export function shareToChat(_card: { title: string; summary: string; href: string; imageUrl: string }): Promise<void> {
-  return Promise.reject(new NotAvailableError('WeChat sharing'))
 }
 
 export function requestPayment(_order: Record<string, unknown>): Promise<void> {

@@ -11,7 +11,7 @@ import { calcFn } from '@/utils/calc'
 import { carId } from '@/utils/car-rules'
 import type { CarRecord } from '@/api/records'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-import { DEPOSIT_PROMPT, FROZEN_TEXT, preBidVerdict, type BidderRecord } from './pre-bid'
+import { DEPOSIT_DIALOG, DEPOSIT_PROMPT, FROZEN_DIALOG, preBidVerdict, type BidderRecord } from './pre-bid'
 import { settle } from '@/jslibs/settle'
 
 export interface BiddingOptions {
@@ -45,12 +45,12 @@ export function useBidding(options: BiddingOptions) {
 
   async function depositPrompt() {
     infoText.value = DEPOSIT_PROMPT
-    const { confirm } = await modal({ title: '提示', content: infoText.value, cancelText: '取消', confirmText: '去缴纳' })
+    const { confirm } = await modal({ ...DEPOSIT_DIALOG })
     if (confirm) push(PAGES.userAccount)
   }
 
   async function frozenDialog() {
-    const { confirm } = await modal({ title: '提示', content: FROZEN_TEXT, cancelText: '取消', confirmText: '联系客服' })
+    const { confirm } = await modal({ ...FROZEN_DIALOG })
     if (confirm) options.contactService()
   }
 

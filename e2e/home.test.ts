@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { stored } from './support/app-state'
+import { dismissMessages, pendingMessages } from './support/customer-messages'
 import { noticesSeenToday } from './support/notice'
 import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
 import { sandboxUrl } from './support/ports'
@@ -51,29 +52,10 @@ async function carsOf(spaceUuid: string, token?: string) {
   return (await sandbox.api<Rows<Car>>('POST', '/app/user/car/list?pageSize=10&pageNum=1', query, token)).rows
 }
 
-/** The customer messages waiting for a user, in the order the home screen shows them. */
-async function pendingMessages(token: string) {
-  const texts: string[] = []
-  for (const buzType of [1, 2]) {
-    const env = await sandbox.api<Envelope & { data: { content: string }[] }>('POST', '/app/user/message/customerPop', { buzType }, token)
-    texts.push(...env.data.map((m) => m.content))
-  }
-  return texts
-}
-
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const toastWith = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
 const cards = (page: Page) => topLayer(page).locator('.car-card')
 const screenOf = (page: Page) => topLayer(page).getAttribute('data-page')
-
-/** Answers "取消"/"暂不使用" to each waiting customer message. */
-async function dismissMessages(page: Page, texts: string[]) {
-  for (const text of texts) {
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(text)
-    await dialog(page).locator('.van-dialog__cancel').click()
-  }
-  await expect.poll(() => dialog(page).count()).toBe(0)
-}
 
 async function openHome(options: { phone?: string; storage?: Record<string, unknown> } = {}) {
   const seen = await noticesSeenToday()

@@ -94,6 +94,12 @@ describe('car details for a dealer', () => {
     await expect.poll(() => strip(page).textContent(), { timeout: 5000 }).not.toBe(first)
     expect(await strip(page).locator('.countdown-strip__text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)')
     await snapshot(page, 'car-details-top')
+
+    // Closing the screen tells the server.
+    const closings = watchRequests(page, `/app/user/car/time/${id}`)
+    await layer(page).locator('.van-nav-bar__left').click()
+    await expect.poll(() => screenOf(page)).toBe('pages/home/index')
+    await expect.poll(() => closings.length).toBe(1)
   })
 
   it('bids within the bounds, says so, shows the bid in the bid bar and the server holds it', async () => {

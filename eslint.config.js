@@ -29,13 +29,13 @@ const SOURCE = '*.{ts,vue}'
 
 const layerPattern = (layer, why) => ({ group: [`@/${layer}`, `@/${layer}/**`], message: why })
 
-/** A relative import that climbs out of a folder `depth` levels above the importing file. */
-const escapePattern = (depth) => ({
-  regex: depth < 0 ? '^\\.' : `^(\\.\\./){${depth}}\\.\\.(/|$)`,
+/** A relative import that climbs out of a folder `depth` levels above the importing file, but to `allowed`. */
+const escapePattern = (depth, allowed) => ({
+  regex: (depth < 0 ? '^\\.' : `^(\\.\\./){${depth}}\\.\\.(/|$)`) + (allowed ? `(?!${allowed}$)` : ''),
   message: 'Import another folder of src/ through "@/", where the layer rules apply.',
 })
 
-function restrictedImports(layer, depth) {
+function restrictedImports(layer, depth, allowedEscape) {
   const why = `${layer}/ may import only ${MAY_IMPORT[layer].join(', ')} (see src/README.md).`
   // utils/ gets its own rule for api/ below.
   const denied = LAYERS.filter((other) => !MAY_IMPORT[layer].includes(other) && !(layer === 'utils' && other === 'api'))
@@ -50,7 +50,7 @@ function restrictedImports(layer, depth) {
       { group: ['vue', 'pinia', 'vant', '@vue/*', '*.vue'], message: 'utils/ holds pure rules: no Vue.' },
     )
   }
-  patterns.push(escapePattern(depth))
+  patterns.push(escapePattern(depth, allowedEscape))
   return ['error', { patterns }]
 }
 
@@ -69,6 +69,12 @@ const layerConfigs = [
     // A screen file right in pages/ is a folder of one: every relative import would reach another screen.
     files: atDepth('src/pages', 0),
     rules: { '@typescript-eslint/no-restricted-imports': restrictedImports('pages', -1) },
+  },
+  {
+    // The catalogue's contract test runs every operation against the sandbox in process, through the door
+    // the browser tests use too; no other file of src/ reaches the sandbox.
+    files: ['src/api/contract.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports('api', 0, '\\.\\./sandbox/testing/inject') },
   },
 ]
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { returnToForeground, stored } from './support/app-state'
 import { appUrl } from './support/ports'
 import {
@@ -25,8 +25,8 @@ const rulesReply = (...docs: Array<[string, string]>) => ({
   rows: docs.map(([tomName, tomContent]) => ({ tomName, tomContent })),
   total: docs.length,
 })
-const barTitle = (page: Page) => topLayer(page).locator('.van-nav-bar__title').textContent()
-const documentBody = (page: Page) => topLayer(page).locator('.rich-text')
+const barTitle = (page: Page) => topLayer(page).getByRole('heading', { level: 1 }).textContent()
+const documentBody = (page: Page) => topLayer(page).getByRole('article')
 const ran = (page: Page) => page.evaluate(() => (window as { __ran?: string }).__ran ?? null)
 
 async function openAgreement(name: string) {
@@ -46,7 +46,7 @@ describe('agreement screen', () => {
   it('stays empty under the name when no entry carries it', async () => {
     const page = await openAgreement('会员章程')
     await expect.poll(() => barTitle(page)).toBe('会员章程')
-    await page.waitForTimeout(500)
+    await expectNothingHappensFor(500)
     expect(await documentBody(page).innerHTML()).toBe('')
   })
 
@@ -54,7 +54,7 @@ describe('agreement screen', () => {
     await sandbox.inject({ method: 'GET', path: RULES, body: rulesReply(['隐私政策', HOSTILE], ['隐私政策', '<p>第二份</p>']) })
     const page = await openAgreement('隐私政策')
     await expect.poll(() => documentBody(page).textContent()).toBe('第一条 平台规则第二条')
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(await documentBody(page).locator('script, [onerror]').count()).toBe(0)
     await documentBody(page).getByText('第二条').click()
     expect(await ran(page)).toBeNull()
@@ -83,7 +83,7 @@ describe('agreement screen', () => {
 })
 
 describe('privacy popup', () => {
-  const popup = (page: Page) => page.locator('.agreement-proup')
+  const popup = (page: Page) => page.getByRole('dialog', { name: '个人信息隐私协议' })
 
   async function openHost(storage?: Record<string, unknown>) {
     session = await openApp({ hash: '/pages/home/agreenment', storage })
@@ -94,15 +94,15 @@ describe('privacy popup', () => {
 
   it('shows its texts with blue links over a dark mask, even after it was accepted', async () => {
     const page = await openHost({ 'agreement-proup-status': true })
-    expect(await page.locator('.agreement-proup__title').textContent()).toBe('个人信息隐私协议')
-    expect(await page.locator('.agreement-proup__text').textContent()).toBe(
+    expect(await popup(page).getByRole('heading').textContent()).toBe('个人信息隐私协议')
+    expect(await popup(page).getByRole('paragraph').textContent()).toBe(
       '展示的文案。具体文案由客户提供！感谢您信任并使用Zelvanto竞拍网!我们非常重视您的个人信息和隐私保护。我们将通过《用户协议》与《隐私政策》帮助您了解我们如何收集、处理个人信息。',
     )
-    const linkColours = await page.locator('.agreement-proup__link').evaluateAll((links) => links.map((a) => getComputedStyle(a).color))
+    const linkColours = await popup(page).getByRole('link').evaluateAll((links) => links.map((a) => getComputedStyle(a).color))
     expect(linkColours).toEqual(['rgb(30, 111, 255)', 'rgb(30, 111, 255)'])
-    expect(await page.locator('.cy-proup').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.75)')
-    expect(await topLayer(page).locator('.van-nav-bar').count()).toBe(0)
-    await page.waitForTimeout(400) // let the fade finish before the picture
+    // The mask is what lies at the corner of the screen, around the dialog.
+    expect(await page.evaluate(() => getComputedStyle(document.elementFromPoint(5, 5)!).backgroundColor)).toBe('rgba(0, 0, 0, 0.75)')
+    expect(await topLayer(page).getByRole('heading', { level: 1 }).count()).toBe(0)
     await snapshot(page, 'privacy-popup')
 
     await page.getByText('《隐私政策》').click()
@@ -146,9 +146,9 @@ describe('static policy page', () => {
 
   it('shows the document named by type, titled with it, fetched without a token', async () => {
     const { page, headers } = await openPolicy('用户协议')
-    await expect.poll(() => page.locator('#content').textContent()).toContain('Zelvanto竞拍网用户协议')
+    await expect.poll(() => page.getByRole('article').textContent()).toContain('Zelvanto竞拍网用户协议')
     expect(await page.title()).toBe('用户协议')
-    expect(await page.locator('#content').evaluate((el) => getComputedStyle(el).margin)).toBe('15px')
+    expect(await page.getByRole('article').evaluate((el) => getComputedStyle(el).margin)).toBe('15px')
     expect(headers).toHaveLength(1)
     expect(headers[0]).not.toHaveProperty('authorization')
     await snapshot(page, 'static-policy')
@@ -157,9 +157,9 @@ describe('static policy page', () => {
   it('shows a hostile document as text and runs nothing', async () => {
     await sandbox.inject({ method: 'GET', path: RULES, body: rulesReply(['隐私政策', HOSTILE]) })
     const { page } = await openPolicy('隐私政策')
-    await expect.poll(() => page.locator('#content').textContent()).toBe('第一条 平台规则第二条')
-    await page.waitForTimeout(300)
-    expect(await page.locator('#content script, #content [onerror]').count()).toBe(0)
+    await expect.poll(() => page.getByRole('article').textContent()).toBe('第一条 平台规则第二条')
+    await expectNothingHappensFor(300)
+    expect(await page.getByRole('article').locator('script, [onerror]').count()).toBe(0)
     await page.getByText('第二条').click()
     expect(await ran(page)).toBeNull()
   })
@@ -167,8 +167,8 @@ describe('static policy page', () => {
   it('stays empty when the request fails', async () => {
     await sandbox.inject({ method: 'GET', path: RULES, status: 500, raw: 'Internal error' })
     const { page } = await openPolicy('隐私政策')
-    await page.waitForTimeout(800)
-    expect(await page.locator('#content').innerHTML()).toBe('')
+    await expectNothingHappensFor(800)
+    expect(await page.getByRole('article').innerHTML()).toBe('')
     expect(await page.title()).toBe('隐私政策')
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, pullDown, snapshot, topLayer, type AppSession, type OpenOptions } from './support/browser'
+import { expectNothingHappensFor, openApp, pullDown, snapshot, topLayer, type AppSession, type OpenOptions } from './support/browser'
 import { noticesSeenToday } from './support/notice'
 
 let session: AppSession
@@ -11,7 +11,10 @@ async function open(options: OpenOptions = {}) {
 }
 
 const tabColours = (s: AppSession) =>
-  s.page.$$eval('.tab-bar__item', (items) => items.map((item) => [item.textContent?.trim(), getComputedStyle(item).color]))
+  s.page
+    .getByRole('navigation')
+    .getByRole('button')
+    .evaluateAll((items) => items.map((item) => [item.textContent?.trim(), getComputedStyle(item).color]))
 
 describe('app frame', () => {
   it('opens on the home tab with 首页 selected in the brand orange', async () => {
@@ -46,7 +49,7 @@ describe('app frame', () => {
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
     await page.evaluate(() => (location.hash = '#/pages/user/user-news'))
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/user/user-news')
-    expect(await page.locator('.tab-bar').count()).toBe(0)
+    expect(await page.getByRole('navigation').count()).toBe(0)
     await page.goBack()
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
     expect(page.url()).toContain('#/pages/home/index')
@@ -56,8 +59,8 @@ describe('app frame', () => {
     session = await open({ hash: '/pages/user/user-rule' })
     const { page } = session
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/user/user-rule')
-    await expect.poll(() => topLayer(page).locator('.van-nav-bar__title').textContent()).toBe('竞拍规则')
-    await topLayer(page).locator('.van-nav-bar__left').click()
+    await expect.poll(() => topLayer(page).getByRole('heading', { level: 1 }).textContent()).toBe('竞拍规则')
+    await topLayer(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
   })
 
@@ -66,12 +69,15 @@ describe('app frame', () => {
     const { page } = session
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
     const release = await pullDown(page)
-    await expect.poll(() => topLayer(page).locator('.van-pull-refresh__head').textContent()).toMatch(/刷新/)
+    await expect.poll(() => topLayer(page).getByText(/刷新/).count()).toBeGreaterThan(0)
     await release()
 
     await page.evaluate(() => (location.hash = '#/pages/car-details/car-details?id=1'))
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/car-details/car-details')
     expect(await topLayer(page).getAttribute('data-pull-down')).toBe('off')
-    expect(await topLayer(page).locator('.van-pull-refresh').count()).toBe(0)
+    const releaseDetails = await pullDown(page)
+    await expectNothingHappensFor(300)
+    expect(await topLayer(page).getByText(/刷新/).count()).toBe(0)
+    await releaseDetails()
   })
 })

@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core'
 import { stored } from './support/app-state'
 import { dismissMessages, pendingMessages } from './support/customer-messages'
 import { noticesSeenToday } from './support/notice'
-import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, pullDown, scrollScreen, snapshot, topLayer, type AppSession } from './support/browser'
 import { sandboxUrl } from './support/ports'
 import { connectSandbox, type Envelope } from '../sandbox/testing/start'
 
@@ -52,9 +52,13 @@ async function carsOf(spaceUuid: string, token?: string) {
   return (await sandbox.api<Rows<Car>>('POST', '/app/user/car/list?pageSize=10&pageNum=1', query, token)).rows
 }
 
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const toastWith = (page: Page, text: string) => page.locator('.van-toast:visible').filter({ hasText: text })
-const cards = (page: Page) => topLayer(page).locator('.car-card')
+const dialog = (page: Page) => page.getByRole('alertdialog')
+const toastWith = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
+const cards = (page: Page) => topLayer(page).getByRole('article')
+const carNames = (page: Page) => cards(page).getByRole('heading')
+const spaceCards = (page: Page) => topLayer(page).getByRole('group', { name: '拍卖场次' }).getByRole('button')
+const bidPopup = (page: Page) => page.getByRole('dialog', { name: '出价' })
+const keypad = (page: Page) => page.getByRole('group', { name: '金额键盘' })
 const screenOf = (page: Page) => topLayer(page).getAttribute('data-page')
 
 async function openHome(options: { phone?: string; storage?: Record<string, unknown> } = {}) {
@@ -81,55 +85,57 @@ function watchCarPages(page: Page): number[] {
 
 /** Scrolls to the end of the screen the way a thumb does: through the list, not in one jump. */
 async function scrollToEnd(page: Page) {
-  const scroller = topLayer(page).locator('.page-layer__scroll')
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 600 }))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await scrollScreen(page, { fromEnd: 600 })
+  await scrollScreen(page, { fromEnd: 0 })
 }
 
 async function typeAmount(page: Page, amount: string) {
-  await page.locator('.bid-entry-popup:visible .once-offer__field').click()
-  const keypad = page.locator('.van-number-keyboard:visible')
-  await keypad.waitFor()
-  for (const key of amount) await keypad.locator('.van-key', { hasText: new RegExp(`^${key === '.' ? '\\.' : key}$`) }).tap()
-  await expect.poll(() => page.locator('.bid-entry-popup:visible .once-offer__input').inputValue()).toBe(amount)
-  await page.locator('.bid-entry-popup:visible [data-test="confirm"]').click()
+  await bidPopup(page).getByPlaceholder('请输入金额').click()
+  await keypad(page).waitFor()
+  for (const key of amount) await keypad(page).getByRole('button', { name: key, exact: true }).tap()
+  await expect.poll(() => bidPopup(page).getByPlaceholder('请输入金额').inputValue()).toBe(amount)
+  await bidPopup(page).getByRole('button', { name: '确定' }).click()
 }
 
 const cardAt = (page: Page, index: number) => cards(page).nth(index)
-const ownBid = (page: Page, index: number) => cardAt(page, index).locator('[data-test="own-bid"]')
-const badge = (page: Page, index: number) => cardAt(page, index).locator('.standing-badge')
+const ownBid = (page: Page, index: number) => cardAt(page, index).getByText(/^已出 /)
+const badge = (page: Page, index: number, text: string) => cardAt(page, index).getByText(text, { exact: true })
 
 describe('home screen', () => {
   it('shows the search box, the banners, one summary card per space and the first space cars', async () => {
     const { page } = await openHome()
     const today = await spaces()
-    const summary = topLayer(page).locator('.space-card')
+    const summary = spaceCards(page)
     await expect.poll(() => summary.count()).toBe(today.length)
     for (const [i, space] of today.entries()) {
-      expect(await summary.nth(i).locator('.space-card__name').textContent()).toBe(space.name)
-      expect(await summary.nth(i).locator('.space-card__closing').textContent()).toBe(`${space.endTime.slice(11, 16)} 截止`)
-      expect((await summary.nth(i).locator('.space-card__count').textContent())?.trim()).toBe(`${space.carNum}辆`)
+      expect(await summary.nth(i).getByText(space.name, { exact: true }).count()).toBe(1)
+      expect(await summary.nth(i).getByText(`${space.endTime.slice(11, 16)} 截止`, { exact: true }).count()).toBe(1)
+      expect(await summary.nth(i).getByText(`${space.carNum}辆`, { exact: true }).count()).toBe(1)
     }
-    expect(await topLayer(page).locator('.tab-strip__name').allTextContents()).toEqual(today.map((s) => s.name))
+    expect(await topLayer(page).getByRole('tab').allTextContents()).toEqual(today.map((s) => s.name))
     await expect.poll(() => cards(page).count()).toBe(10)
     const first = await carsOf(today[0].uuid)
-    expect(await cardAt(page, 0).locator('.car-card__name').textContent()).toBe(first[0].name)
+    expect(await cardAt(page, 0).getByRole('heading').textContent()).toBe(first[0].name)
     // The home list leaves the price line on for everyone.
-    expect(await cardAt(page, 0).locator('[data-test="prices"]').count()).toBe(1)
+    expect(await cardAt(page, 0).getByText(/^起拍价/).count()).toBe(1)
     expect(await topLayer(page).getByPlaceholder('请输入车辆名称').count()).toBe(1)
-    await expect.poll(() => topLayer(page).locator('.home-swiper__bar').count()).toBeGreaterThan(1)
-    const colours = await summary.first().evaluate((card) => ({
-      arrow: getComputedStyle(card.querySelector('.space-card__arrow')!).borderLeftColor,
-      count: getComputedStyle(card.querySelector('.space-card__count')!).backgroundImage,
-      number: getComputedStyle(card.querySelector('.space-card__number')!).color,
-    }))
+    await expect.poll(() => topLayer(page).getByRole('group', { name: /^横幅/ }).count()).toBeGreaterThan(1)
+    const number = summary.first().getByText(String(today[0].carNum), { exact: true })
+    const colours = {
+      arrow: await summary.first().locator('[aria-hidden="true"]').evaluate((el) => getComputedStyle(el).borderLeftColor),
+      // The panel the number is drawn on.
+      count: await number.evaluate((el) => {
+        let panel: Element | null = el
+        while (panel && getComputedStyle(panel).backgroundImage === 'none') panel = panel.parentElement
+        return panel ? getComputedStyle(panel).backgroundImage : 'none'
+      }),
+      number: await number.evaluate((el) => getComputedStyle(el).color),
+    }
     expect(colours).toEqual({
       arrow: 'rgb(255, 112, 0)',
       count: expect.stringMatching(/linear-gradient\(.*rgb\(255, 112, 0\).*rgb\(255, 0, 0\)/),
       number: 'rgb(255, 255, 255)',
     })
-    await page.waitForTimeout(600)
     await snapshot(page, 'home')
     await cardAt(page, 0).evaluate((el) => el.scrollIntoView({ block: 'start' }))
     await cardAt(page, 0).screenshot({ path: 'e2e/artifacts/home-card.png' })
@@ -150,18 +156,18 @@ describe('home screen', () => {
     const field = topLayer(page).getByPlaceholder('请输入车辆名称')
     await field.fill(brand)
     await field.press('Enter')
-    await expect.poll(() => topLayer(page).locator('.car-card__name').allTextContents()).toEqual(
+    await expect.poll(() => carNames(page).allTextContents()).toEqual(
       expect.arrayContaining([target.name]),
     )
-    for (const name of await topLayer(page).locator('.car-card__name').allTextContents()) expect(name).toContain(brand)
+    for (const name of await carNames(page).allTextContents()) expect(name).toContain(brand)
 
     const other = (await carsOf(second.uuid))[0]
     const otherBrand = other.name.split(' ')[1]
     await field.fill(otherBrand)
     const pages = watchCarPages(page)
-    await topLayer(page).locator('.tab-strip__name', { hasText: second.name }).click()
-    await expect.poll(() => topLayer(page).locator('.car-card__name').first().textContent()).toBe(other.name)
-    for (const name of await topLayer(page).locator('.car-card__name').allTextContents()) expect(name).toContain(otherBrand)
+    await topLayer(page).getByRole('tab', { name: second.name }).click()
+    await expect.poll(() => carNames(page).first().textContent()).toBe(other.name)
+    for (const name of await carNames(page).allTextContents()) expect(name).toContain(otherBrand)
     expect(pages).toEqual([1])
   })
 
@@ -176,7 +182,7 @@ describe('home screen', () => {
     await expect.poll(() => cards(page).count()).toBe(first.carNum)
     await expect.poll(() => topLayer(page).getByText('已经到底了～').count()).toBe(1)
     await scrollToEnd(page)
-    await page.waitForTimeout(500)
+    await expectNothingHappensFor(500)
     expect(pages).toEqual([2, 3])
   })
 
@@ -193,12 +199,12 @@ describe('home screen', () => {
     await page.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => screenOf(page)).toBe(HOME)
     await expect.poll(() => pages).toEqual([1])
-    await expect.poll(() => topLayer(page).locator('.car-card__name').allTextContents()).toEqual(firstPage)
+    await expect.poll(() => carNames(page).allTextContents()).toEqual(firstPage)
   })
 
   it('switches to the auction hall from a space summary card', async () => {
     const { page } = await openHome()
-    await topLayer(page).locator('.space-card').nth(1).click()
+    await spaceCards(page).nth(1).click()
     await expect.poll(() => screenOf(page)).toBe('pages/auction/auction')
   })
 
@@ -208,12 +214,12 @@ describe('home screen', () => {
     expect(surplus.rows.length).toBeGreaterThan(0)
     const { page } = await openHome()
     const pages = watchCarPages(page)
-    expect(await topLayer(page).locator('.tab-strip__name').allTextContents()).toEqual(['当日剩余车源'])
-    await expect.poll(() => topLayer(page).locator('.car-card__name').allTextContents()).toEqual(surplus.rows.map((c) => c.name))
-    expect(await topLayer(page).locator('.space-card').count()).toBe(0)
+    expect(await topLayer(page).getByRole('tab').allTextContents()).toEqual(['当日剩余车源'])
+    await expect.poll(() => carNames(page).allTextContents()).toEqual(surplus.rows.map((c) => c.name))
+    expect(await spaceCards(page).count()).toBe(0)
     expect(await topLayer(page).getByText('当前时间暂无拍卖场次~').count()).toBe(0)
     await scrollToEnd(page)
-    await page.waitForTimeout(500)
+    await expectNothingHappensFor(500)
     expect(pages).toEqual([])
   })
 
@@ -222,10 +228,10 @@ describe('home screen', () => {
     session = await openApp({ storage: await noticesSeenToday() })
     for (let i = 0; i < 3; i++) await sandbox.inject({ method: 'POST', path: '/app/user/car/surplus/list', body: { code: 0, msg: '', rows: [] } })
     const { page } = session
-    const box = topLayer(page).locator('.no-space')
-    await expect.poll(() => box.locator('.no-space__text').textContent()).toBe('当前时间暂无拍卖场次~')
+    const box = topLayer(page).getByRole('figure', { name: '当前时间暂无拍卖场次~' })
+    await expect.poll(() => box.getByText('当前时间暂无拍卖场次~', { exact: true }).count()).toBe(1)
     expect(await box.locator('img').getAttribute('src')).toMatch(/\/oss\/web-image\/web_1706166106628no-auction\.webp$/)
-    expect(await box.locator('.no-space__text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(153, 153, 153)')
+    expect(await box.getByText('当前时间暂无拍卖场次~').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(153, 153, 153)')
   })
 })
 
@@ -237,25 +243,24 @@ describe('bidding from the home screen', () => {
     const index = listed.findIndex((c) => c.userPrice === null && c.floorPrice <= 12_500_000 && c.ceilingPrice >= 12_500_000)
     expect(index).toBeGreaterThanOrEqual(0)
     const card = cardAt(page, index)
-    await expect.poll(() => card.locator('.car-card__name').textContent()).toBe(listed[index].name)
+    await expect.poll(() => card.getByRole('heading').textContent()).toBe(listed[index].name)
 
     await card.getByRole('button', { name: '去出价' }).click()
-    await page.locator('.bid-entry-popup:visible').waitFor()
-    await page.locator('.bid-entry-popup:visible .once-offer__field').click()
-    await page.locator('.van-number-keyboard:visible').waitFor()
+    await bidPopup(page).waitFor()
+    await bidPopup(page).getByPlaceholder('请输入金额').click()
+    await keypad(page).waitFor()
     await snapshot(page, 'home-bid-popup')
     await typeAmount(page, '12.5')
     await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
     await expect.poll(() => ownBid(page, index).textContent()).toBe('已出 12.5 万元')
-    expect(await badge(page, index).textContent()).toBe('未公布')
-    await expect.poll(() => page.locator('.bid-entry-popup:visible').count()).toBe(0)
+    expect(await badge(page, index, '未公布').count()).toBe(1)
+    await expect.poll(() => bidPopup(page).count()).toBe(0)
 
     await sandbox.rank()
-    await topLayer(page).locator('.page-layer__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForTimeout(100)
+    await scrollScreen(page, { top: 0 })
     const release = await pullDown(page)
     await release()
-    await expect.poll(() => badge(page, index).textContent()).toBe('已出价')
+    await expect.poll(() => badge(page, index, '已出价').count()).toBe(1)
     expect(await ownBid(page, index).textContent()).toBe('已出 12.5 万元')
   })
 
@@ -271,10 +276,9 @@ describe('bidding from the home screen', () => {
     expect(Number(amount) * 1_000_000).toBeLessThanOrEqual(car.ceilingPrice)
 
     await ownBid(page, index).click()
-    const record = page.locator('[data-test="record-popup"]:visible')
-    await expect.poll(() => record.locator('.bid-record__title').textContent()).toBe(car.name)
-    await expect.poll(() => record.locator('[data-test="record-line"]').count()).toBeGreaterThan(0)
-    await page.waitForTimeout(400)
+    const record = page.getByRole('dialog', { name: '出价记录' })
+    await expect.poll(() => record.getByRole('heading').textContent()).toBe(car.name)
+    await expect.poll(() => record.getByRole('listitem').count()).toBeGreaterThan(0)
     await snapshot(page, 'home-bid-record')
     await record.getByRole('button', { name: '修改出价' }).click()
     await typeAmount(page, amount)
@@ -292,13 +296,11 @@ describe('bidding from the home screen', () => {
   it('asks a dealer without a deposit to pay it first', async () => {
     const { page } = await openHome({ phone: UNPAID_DEALER })
     await cardAt(page, 4).getByRole('button', { name: '去出价' }).click()
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(
-      '你还未缴纳保证金，无法进行竞拍出价，是否前往缴纳？',
-    )
-    expect(await dialog(page).locator('.van-dialog__header').textContent()).toBe('提示')
-    expect(await dialog(page).locator('.van-dialog__cancel').textContent()).toBe('取消')
-    expect(await dialog(page).locator('.van-dialog__confirm').textContent()).toBe('去缴纳')
-    expect(await page.locator('.bid-entry-popup:visible').count()).toBe(0)
+    await expect.poll(() => dialog(page).getByText('你还未缴纳保证金，无法进行竞拍出价，是否前往缴纳？', { exact: true }).count()).toBe(1)
+    expect(await page.getByRole('alertdialog', { name: '提示' }).count()).toBe(1)
+    // Cancel first, then confirm.
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['取消', '去缴纳'])
+    expect(await bidPopup(page).count()).toBe(0)
   })
 })
 
@@ -309,9 +311,10 @@ describe('home dialogs', () => {
     expect(account.isFirst).toBe(1)
     session = await openApp({ storage: { ...(await noticesSeenToday()), ...account } })
     const { page } = session
-    await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('欢迎加入')
-    expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('欢迎您加入Zelvanto竞拍，开启全新拍车之旅！')
-    expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
+    await expect.poll(() => page.getByRole('alertdialog', { name: '欢迎加入' }).count()).toBe(1)
+    expect(await dialog(page).getByText('欢迎您加入Zelvanto竞拍，开启全新拍车之旅！', { exact: true }).count()).toBe(1)
+    // The confirm button alone.
+    expect(await dialog(page).getByRole('button').count()).toBe(1)
     await dialog(page).getByRole('button', { name: '好的' }).click()
     await expect.poll(() => dialog(page).count()).toBe(0)
     expect(await stored(page, 'isFirst')).toBe(0)
@@ -320,7 +323,7 @@ describe('home dialogs', () => {
     await expect.poll(() => screenOf(page)).toBe('pages/auction/auction')
     await page.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => screenOf(page)).toBe(HOME)
-    await page.waitForTimeout(800)
+    await expectNothingHappensFor(800)
     expect(await dialog(page).count()).toBe(0)
   })
 
@@ -329,11 +332,11 @@ describe('home dialogs', () => {
     const [deposit, offer] = await pendingMessages(account.accessToken)
     session = await openApp({ storage: { ...(await noticesSeenToday()), ...account } })
     const { page } = session
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(deposit)
-    expect(await dialog(page).locator('.van-dialog__confirm').textContent()).toBe('去查看')
-    await dialog(page).locator('.van-dialog__cancel').click()
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(offer)
-    expect(await dialog(page).locator('.van-dialog__cancel').textContent()).toBe('暂不使用')
+    await expect.poll(() => dialog(page).getByText(deposit, { exact: true }).count()).toBe(1)
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['取消', '去查看'])
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => dialog(page).getByText(offer, { exact: true }).count()).toBe(1)
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['暂不使用', '确认'])
     await dialog(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toastWith(page, '使用成功').count()).toBe(1)
     await expect.poll(() => dialog(page).count()).toBe(0)
@@ -343,10 +346,9 @@ describe('home dialogs', () => {
   it('raises the once-a-day notice on the first start of a UTC day only', async () => {
     session = await openApp()
     const { page } = session
-    const notice = page.getByTestId('notice-popup')
+    const notice = page.getByRole('dialog', { name: '公告' })
     await expect.poll(() => notice.count()).toBe(1)
     expect(await notice.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.6)')
-    await page.waitForTimeout(300)
     await snapshot(page, 'home-notice')
     await notice.click({ position: { x: 10, y: 10 } })
     await expect.poll(() => notice.count()).toBe(0)
@@ -356,7 +358,7 @@ describe('home dialogs', () => {
     await page.reload()
     await expect.poll(() => screenOf(page)).toBe(HOME)
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
-    await page.waitForTimeout(500)
+    await expectNothingHappensFor(500)
     expect(await notice.count()).toBe(0)
   })
 })

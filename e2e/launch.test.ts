@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, topLayer, type AppSession } from './support/browser'
 import { returnToForeground, stored, watchAuthorization } from './support/app-state'
 
 let session: AppSession
@@ -27,8 +27,8 @@ describe('launch', () => {
     expect(page.url()).toContain('#/pages/car-details/car-details?id=812')
 
     await returnToForeground(page)
-    await page.waitForTimeout(500)
-    expect(await page.locator('section.page-layer[data-page="pages/car-details/car-details"]').count()).toBe(1)
+    await expectNothingHappensFor(500)
+    expect(await page.getByRole('main', { includeHidden: true }).and(page.locator('[data-page="pages/car-details/car-details"]')).count()).toBe(1)
   })
 
   it('does not follow used launch arguments again when the browser goes back to an address holding them', async () => {
@@ -39,8 +39,8 @@ describe('launch', () => {
     await page.goBack()
     await expect.poll(() => topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
     await returnToForeground(page)
-    await page.waitForTimeout(500)
-    expect(await page.locator('section.page-layer[data-page="pages/car-details/car-details"]').count()).toBe(0)
+    await expectNothingHappensFor(500)
+    expect(await page.getByRole('main', { includeHidden: true }).and(page.locator('[data-page="pages/car-details/car-details"]')).count()).toBe(0)
   })
 
   it.each([
@@ -58,7 +58,7 @@ describe('launch', () => {
       },
       [kind, type],
     )
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(await topLayer(page).getAttribute('data-page')).toBe(screen)
   })
 })

@@ -2,7 +2,7 @@
 // toast, and no screen throws.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { noticesSeenToday } from './support/notice'
-import { openApp, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, topLayer, type AppSession } from './support/browser'
 import { sandbox, toastWith } from './support/account-flows'
 import type { InjectRule } from '../sandbox/testing/client'
 
@@ -28,7 +28,7 @@ describe('malformed replies on the home screen', () => {
     session = await openApp({ storage, beforeLoad: (p) => p.on('pageerror', (error) => errors.push(error.message)) })
     const { page } = session
     await expect.poll(() => toastWith(page, SERVER_FAULT).count()).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(errors).toEqual([])
     expect(await topLayer(page).getAttribute('data-page')).toBe('pages/home/index')
   })

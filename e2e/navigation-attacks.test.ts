@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { PAGE_TABLE } from '../src/config/page-table'
-import { openApp, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, topLayer, type AppSession } from './support/browser'
 import { sandbox } from './support/account-flows'
 import { noticesSeenToday } from './support/notice'
 import { appUrl } from './support/ports'
@@ -102,7 +102,7 @@ const WAYS: WayIn[] = [
       for (let i = 0; i < 2; i++) await sandbox.inject({ method: 'GET', path: '/app/user/banner/list', body: { code: 0, msg: '', rows, total: 2 } })
       const page = await freshApp({ storage })
       // The first slide may open a screen over the home tab: the second is tapped on the tab underneath.
-      const slides = page.locator('[data-page="pages/home/index"] .home-swiper__item')
+      const slides = page.locator('[data-page="pages/home/index"]').getByRole('group', { name: /^横幅/, includeHidden: true })
       await expect.poll(() => slides.count()).toBe(2)
       for (let i = 0; i < 2; i++) await slides.nth(i).dispatchEvent('click')
       return page
@@ -115,8 +115,7 @@ const WAYS: WayIn[] = [
       await sandbox.clearInjections()
       await sandbox.inject({ method: 'GET', path: '/app/user/banner/notice-list', body: { code: 0, msg: '', rows: [{ uuid: 'n', type: 2, displayRule: 0, img: 'notice/1.jpg', url: target, text: '' }] } })
       const page = await freshApp({})
-      const popup = page.getByTestId('notice-popup')
-      await popup.locator('img').click()
+      await page.getByRole('dialog', { name: '公告' }).getByRole('img', { name: '公告' }).click()
       return page
     },
   },
@@ -135,7 +134,7 @@ describe.each(WAYS)('hostile targets through the $name', (way) => {
 
   it.each(way.fresh ? FRESH_TARGETS : TARGETS)('%j takes the app nowhere', async (target) => {
     const page = await way.go(target, shared!)
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin)
     expect(await page.evaluate(() => (window as unknown as { __hits: string[] }).__hits)).toEqual([])
     expect(SCREENS.has((await topLayer(page).getAttribute('data-page')) ?? '')).toBe(true)

@@ -2,7 +2,7 @@
 // up to date again once the network is back, with nothing typed lost.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { noticesSeenToday } from './support/notice'
-import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { returnToForeground } from './support/app-state'
 import { sandbox, toastWith } from './support/account-flows'
 
@@ -14,7 +14,7 @@ describe('losing the network', () => {
   it('shows "网络已断开" while offline, reloads page 1 when it is back, and keeps what was typed', async () => {
     session = await openApp({ storage: await noticesSeenToday() })
     const { page, context } = session
-    const cards = topLayer(page).locator('.car-card')
+    const cards = topLayer(page).getByRole('article')
     await expect.poll(() => cards.count()).toBe(10)
     const carPages: string[] = []
     page.on('request', (request) => {
@@ -29,7 +29,7 @@ describe('losing the network', () => {
     await field.fill('宝马')
     await field.press('Enter')
     await returnToForeground(page)
-    await page.waitForTimeout(800)
+    await expectNothingHappensFor(800)
     expect(await toastWith(page, '请检查网络设备').count()).toBe(0)
 
     // The notice lets taps through to what lies under it.
@@ -42,7 +42,7 @@ describe('losing the network', () => {
     await expect.poll(() => notice.count()).toBe(0)
     await expect.poll(() => carPages).toContain('1')
     await expect.poll(() => cards.count()).toBeGreaterThan(0)
-    for (const name of await topLayer(page).locator('.car-card__name').allTextContents()) expect(name).toContain('宝马')
+    for (const name of await cards.getByRole('heading').allTextContents()) expect(name).toContain('宝马')
     expect(await field.inputValue()).toBe('宝马')
     expect(await toastWith(page, '请检查网络设备').count()).toBe(0)
   })

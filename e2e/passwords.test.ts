@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { stored } from './support/app-state'
 import {
   dialog,
@@ -32,6 +32,9 @@ async function open(hash: string, storage?: Record<string, unknown>) {
 
 const button = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true })
 const value = (page: Page, placeholder: string) => topLayer(page).getByPlaceholder(placeholder, { exact: true }).inputValue()
+const barTitle = (page: Page) => topLayer(page).getByRole('heading', { level: 1 }).textContent()
+/** The SMS code button, which counts the wait down in its text. */
+const codeButton = (page: Page) => topLayer(page).getByRole('button', { name: /^(获取验证码|\d+s?)$/ })
 
 /** A signed-in session of a seeded or WeChat-only account, as the device store holds it. */
 async function signedIn(phone: string) {
@@ -55,13 +58,14 @@ describe('password reset', () => {
     await button(page, '密码登录').click()
     await button(page, '忘记密码？').click()
     await onScreen(page, 'pages/loginApp/forgetPassword')
-    expect(await topLayer(page).locator('.van-nav-bar__title').textContent()).toBe('重置密码')
-    expect(await topLayer(page).locator('.form-heading > *').allTextContents()).toEqual(['重置密码', '最多输入16位密码，可输入大小写英文，数字'])
+    expect(await barTitle(page)).toBe('重置密码')
+    expect(await topLayer(page).getByRole('heading', { level: 2 }).textContent()).toBe('重置密码')
+    expect(await topLayer(page).getByText('最多输入16位密码，可输入大小写英文，数字', { exact: true }).count()).toBe(1)
 
     await fill(page, '请输入手机号', '13800000001')
     await solveCaptcha(page, captcha)
     await button(page, '获取验证码').click()
-    await expect.poll(() => topLayer(page).locator('.code-button').innerText()).toMatch(/^5\ds$/)
+    await expect.poll(() => codeButton(page).innerText()).toMatch(/^5\ds$/)
     await fill(page, '请输入验证码', await smsCode('13800000001'))
     await fill(page, '请设置登录密码', 'Fresh-pass-1')
     expect(await submitLook(page)).toBe('no')
@@ -70,11 +74,11 @@ describe('password reset', () => {
     await snapshot(page, 'reset-password')
     await button(page, '确认重置').click()
 
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('密码重置成功')
-    const close = dialog(page).locator('.van-dialog__confirm')
+    await expect.poll(() => dialog(page).getByText('密码重置成功', { exact: true }).count()).toBe(1)
+    const close = dialog(page).getByRole('button')
+    expect(await close.count()).toBe(1)
     expect(await close.textContent()).toBe('知道了')
     expect(await close.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 112, 0)')
-    expect(await dialog(page).locator('.van-dialog__cancel').count()).toBe(0)
     await close.click()
 
     await onScreen(page, 'pages/loginApp/index')
@@ -116,11 +120,11 @@ describe('password screen', () => {
     ['2', '绑定手机号', '绑定手机号以便我们为你提供更好的服务', false],
   ])('of kind %s reads "%s" and offers "暂不设置": %s', async (type, title, subtitle, skip) => {
     const { page } = await open(`/pages/loginApp/password?type=${type}`)
-    expect(await topLayer(page).locator('.van-nav-bar__title').textContent()).toBe('设置密码')
-    expect(await topLayer(page).locator('.form-heading__title').textContent()).toBe(title)
-    expect(await topLayer(page).locator('.form-heading__subtitle').textContent()).toBe(subtitle)
+    expect(await barTitle(page)).toBe('设置密码')
+    expect(await topLayer(page).getByRole('heading', { level: 2 }).textContent()).toBe(title)
+    expect(await topLayer(page).getByText(subtitle, { exact: true }).count()).toBe(1)
     expect(await button(page, '暂不设置').count()).toBe(skip ? 1 : 0)
-    const placeholders = await topLayer(page).locator('input').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).placeholder))
+    const placeholders = await topLayer(page).getByRole('textbox').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).placeholder))
     expect(placeholders).toEqual(
       type === '2' ? ['请输入手机号', '请输入图形验证码结果', '请输入验证码'] : ['请设置登录密码', '请再次输入登录密码'],
     )
@@ -135,7 +139,7 @@ describe('password screen', () => {
     const { page } = await open('/pages/loginApp/password?type=1')
     await fill(page, '请设置登录密码', 'abc12345')
     await fill(page, '请再次输入登录密码', 'abc12346')
-    expect(await topLayer(page).locator('.account-field__error').allTextContents()).toEqual(['', '密码不一致'])
+    expect(await topLayer(page).getByRole('alert').allTextContents()).toEqual(['', '密码不一致'])
     expect(await submitLook(page)).toBe('no')
     await fill(page, '请再次输入登录密码', 'abc12345')
     expect(await submitLook(page)).toBe('yes')
@@ -201,7 +205,7 @@ describe('password screen', () => {
     await fill(page, '请输入手机号', phone)
     await solveCaptcha(page, captcha)
     await button(page, '获取验证码').click()
-    await expect.poll(() => topLayer(page).locator('.code-button').innerText()).toMatch(/^5\d$/)
+    await expect.poll(() => codeButton(page).innerText()).toMatch(/^5\d$/)
     // The picture is renewed after every reply on this screen.
     await expect.poll(() => captcha.count()).toBe(2)
     await fill(page, '请输入验证码', await smsCode(phone))
@@ -217,9 +221,9 @@ describe('password screen', () => {
     await solveCaptcha(page, captcha)
     await sandbox.inject({ method: 'POST', path: '/app/user/sendSmsByCode', body: { code: 500, msg: '发送过于频繁' }, delayMs: 1500 })
     await button(page, '获取验证码').click()
-    expect(await topLayer(page).locator('.code-button').innerText()).toBe('59')
+    expect(await codeButton(page).innerText()).toBe('59')
     await expect.poll(() => toastWith(page, '发送过于频繁').count(), { timeout: 4000 }).toBeGreaterThan(0)
-    expect(await topLayer(page).locator('.code-button').innerText()).toMatch(/^5\d$/)
+    expect(await codeButton(page).innerText()).toMatch(/^5\d$/)
   })
 })
 
@@ -228,12 +232,12 @@ describe('transaction password', () => {
 
   it('sets a transaction password by SMS code and goes back a second later', async () => {
     const { page } = await open(SET_PAY_PASSWORD, await signedIn('13800000002'))
-    expect(await topLayer(page).locator('.van-nav-bar__title').textContent()).toBe('交易密码')
+    expect(await barTitle(page)).toBe('交易密码')
     await expect.poll(() => value(page, '请输入手机号')).toBe('13800000002')
     expect(await topLayer(page).getByPlaceholder('请输入手机号').getAttribute('readonly')).not.toBeNull()
 
     await button(page, '获取验证码').click()
-    const wait = topLayer(page).locator('.pay-password__wait')
+    const wait = topLayer(page).getByText(/^\d+秒后重试$/)
     expect(await wait.textContent()).toBe('60秒后重试')
     expect(await wait.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)')
     await expect.poll(() => toastWith(page, '验证码发送成功').count()).toBe(1)
@@ -279,7 +283,7 @@ describe('transaction password', () => {
     await expect.poll(() => toastWith(page, text).count()).toBeGreaterThan(0)
     // Two empty entries read as 0 and are equal: the server decides.
     expect(sent).toEqual([{ code: '', codeUuid: '', password: '', phone: '13800000002' }])
-    await page.waitForTimeout(1300)
+    await expectNothingHappensFor(1300)
     expect(await screenOf(page)).toBe('pages/set-password/index')
   })
 
@@ -288,6 +292,6 @@ describe('transaction password', () => {
     const { page } = await open(SET_PAY_PASSWORD, await signedIn('13800000002'))
     await button(page, '获取验证码').click()
     await expect.poll(() => toastWith(page, '请输入正确手机号').count()).toBe(1)
-    expect(await topLayer(page).locator('.pay-password__wait').count()).toBe(0)
+    expect(await topLayer(page).getByText(/^\d+秒后重试$/).count()).toBe(0)
   })
 })

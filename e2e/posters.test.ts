@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { noticesSeenToday } from './support/notice'
-import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { stored } from './support/app-state'
 import { sandbox, screenOf } from './support/account-flows'
 import type { Envelope } from '../sandbox/testing/start'
@@ -28,7 +28,11 @@ let session: AppSession
 beforeEach(() => sandbox.reset())
 afterEach(async () => session?.close())
 
-const poster = (page: Page) => topLayer(page).locator('.rich-text')
+const poster = (page: Page) => topLayer(page).getByRole('article')
+const barTitle = (page: Page) => topLayer(page).getByRole('heading', { level: 1 }).textContent()
+const back = (page: Page) => topLayer(page).getByRole('button', { name: '返回' })
+const slidesOf = (page: Page) => topLayer(page).getByRole('group', { name: /^横幅/ })
+const noticeOf = (page: Page) => page.getByRole('dialog', { name: '公告' })
 
 
 async function banners() {
@@ -44,7 +48,7 @@ async function serveBanners(rows: Partial<Banner>[], times = 3) {
 async function expectContained(page: Page) {
   // The block covers the poster, so the link is clicked the way a script would.
   await page.locator('#user-content-link').dispatchEvent('click')
-  await page.waitForTimeout(300)
+  await expectNothingHappensFor(300)
   expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
   expect(await poster(page).locator('script, iframe, [onerror]').count()).toBe(0)
   const box = await poster(page).boundingBox()
@@ -53,9 +57,9 @@ async function expectContained(page: Page) {
   expect(cover!.y).toBeGreaterThanOrEqual(box!.y)
   expect(cover!.y + cover!.height).toBeLessThanOrEqual(box!.y + box!.height + 1)
   // The bar's back arrow is still the top element at its place: nothing covers the app.
-  const arrow = await topLayer(page).locator('.van-nav-bar__left').boundingBox()
-  const onTop = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('.van-nav-bar') !== null,
+  const arrow = await back(page).boundingBox()
+  const onTop = await back(page).evaluate(
+    (button, [x, y]) => button.contains(document.elementFromPoint(x, y)),
     [arrow!.x + arrow!.width / 2, arrow!.y + arrow!.height / 2],
   )
   expect(onTop).toBe(true)
@@ -66,7 +70,7 @@ describe('banner poster', () => {
     const [first] = (await banners()).filter((b) => b.type === 4)
     session = await openApp({ storage: await noticesSeenToday() })
     const { page } = session
-    const slide = topLayer(page).locator('.home-swiper__item').first()
+    const slide = slidesOf(page).first()
     await slide.waitFor()
     await slide.click()
     await expect.poll(() => screenOf(page)).toBe('pages/swiper-page/index')
@@ -74,8 +78,7 @@ describe('banner poster', () => {
     await expect.poll(() => poster(page).locator('img').count()).toBeGreaterThan(0)
     expect(await poster(page).locator('img').first().getAttribute('style')).toBe('max-width: 100%;')
     expect(await poster(page).textContent()).toContain('每日精品车源，准时开拍')
-    expect(await topLayer(page).locator('.van-nav-bar__title').textContent()).toBe('Zelvanto竞拍')
-    await page.waitForTimeout(400)
+    expect(await barTitle(page)).toBe('Zelvanto竞拍')
     await snapshot(page, 'poster-banner')
   })
 
@@ -91,7 +94,7 @@ describe('banner poster', () => {
 
     await page.evaluate(() => (location.hash = '#/pages/swiper-page/index?uid=404'))
     await expect.poll(() => page.url()).toContain('uid=404')
-    await page.waitForTimeout(500)
+    await expectNothingHappensFor(500)
     expect(await poster(page).innerHTML()).toBe('')
   })
 
@@ -110,15 +113,15 @@ describe('notice poster', () => {
     const [notice] = (await sandbox.api<Rows<{ text: string }>>('GET', '/app/user/banner/notice-list')).rows
     session = await openApp()
     const { page } = session
-    const popup = page.getByTestId('notice-popup')
+    const popup = noticeOf(page)
     for (let round = 0; round < 2; round++) {
-      await popup.locator('img').click()
+      await popup.getByRole('img', { name: '公告' }).click()
       await expect.poll(() => screenOf(page)).toBe('pages/swiper-page/index2')
       await expect.poll(() => poster(page).textContent()).toContain('平台公告')
       expect(await poster(page).locator('img').first().getAttribute('style')).toBe('max-width: 100%;')
       expect(await stored(page, 'htmlContent')).toBe(notice.text)
       expect(await popup.count()).toBe(0)
-      await topLayer(page).locator('.van-nav-bar__left').click()
+      await back(page).click()
       await expect.poll(() => screenOf(page)).toBe('pages/home/index')
       await expect.poll(() => popup.count()).toBe(1)
     }
@@ -147,7 +150,7 @@ describe('web page and banner links', () => {
     const index = list.findIndex((b) => b.type === 3)
     session = await openApp({ storage: await noticesSeenToday() })
     const { page } = session
-    const slides = topLayer(page).locator('.home-swiper__item')
+    const slides = slidesOf(page)
     await expect.poll(() => slides.count()).toBe(list.length)
     // A slide out of view is tapped once the carousel brings it; the event stands for that tap.
     await slides.nth(index).dispatchEvent('click')
@@ -163,7 +166,7 @@ describe('web page and banner links', () => {
     session = await openApp({ hash: `/pages/common/webview?url=${encodeURIComponent(url)}` })
     const { page } = session
     await expect.poll(() => screenOf(page)).toBe('pages/common/webview')
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(await topLayer(page).locator('iframe').count()).toBe(0)
   })
 
@@ -174,14 +177,14 @@ describe('web page and banner links', () => {
     ])
     session = await openApp({ storage: await noticesSeenToday() })
     const { page } = session
-    const slides = topLayer(page).locator('.home-swiper__item')
+    const slides = slidesOf(page)
     await expect.poll(() => slides.count()).toBe(2)
     await slides.nth(0).click()
     await expect.poll(() => screenOf(page)).toBe('pages/user/user-rule')
-    await topLayer(page).locator('.van-nav-bar__left').click()
+    await back(page).click()
     await expect.poll(() => screenOf(page)).toBe('pages/home/index')
     await slides.nth(1).dispatchEvent('click')
-    await page.waitForTimeout(500)
+    await expectNothingHappensFor(500)
     expect(await screenOf(page)).toBe('pages/home/index')
   })
 })

@@ -1,8 +1,8 @@
 // Hostile operator HTML through the real sanitiser, in every place that shows operator documents, and the
 // link policy of those documents.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, topLayer, type AppSession } from './support/browser'
+import type { Locator, Page } from 'playwright-core'
+import { expectNothingHappensFor, openApp, topLayer, type AppSession } from './support/browser'
 import { onScreen, sandbox, screenOf } from './support/account-flows'
 import { noticesSeenToday } from './support/notice'
 import { appUrl } from './support/ports'
@@ -48,10 +48,10 @@ const CORPUS: Array<[family: string, html: string]> = [
 interface Place {
   name: string
   /** Shows `html` as document `index` and returns the box it is shown in. */
-  show(page: Page, index: number, html: string): Promise<string>
+  show(page: Page, index: number, html: string): Promise<Locator>
 }
 
-const box = '.page-layer:not(.page-layer--hidden) .rich-text'
+const box = (page: Page) => topLayer(page).getByRole('article')
 
 const PLACES: Place[] = [
   {
@@ -59,7 +59,7 @@ const PLACES: Place[] = [
     async show(page, index, html) {
       await sandbox.inject({ method: 'GET', path: '/app/user/banner/list', body: { code: 0, msg: '', rows: [{ uuid: `b${index}`, type: 4, img: '', url: '', text: html }], total: 1 } })
       await page.evaluate((i) => (location.hash = `#/pages/swiper-page/index?uid=b${i}`), index)
-      return box
+      return box(page)
     },
   },
   {
@@ -69,7 +69,7 @@ const PLACES: Place[] = [
         localStorage.setItem('htmlContent', JSON.stringify(text))
         location.hash = `#/pages/swiper-page/index2?n=${i}`
       }, [index, html] as const)
-      return box
+      return box(page)
     },
   },
   {
@@ -77,7 +77,7 @@ const PLACES: Place[] = [
     async show(page, index, html) {
       await sandbox.setDocument(`攻击${index}`, html)
       await page.evaluate((i) => (location.hash = `#/pages/agreement/index?name=${encodeURIComponent(`攻击${i}`)}`), index)
-      return box
+      return box(page)
     },
   },
   {
@@ -85,7 +85,7 @@ const PLACES: Place[] = [
     async show(page, index, html) {
       await sandbox.setDocument(`攻击${index}`, html)
       await page.goto(`${appUrl}static/html/privacy.html?type=${encodeURIComponent(`攻击${index}`)}`)
-      return '#content'
+      return page.getByRole('article')
     },
   },
 ]
@@ -104,16 +104,15 @@ function watchPayloads(session: AppSession) {
 }
 
 /** Activates every element of the document as a tap would: links, popover targets, command buttons. */
-async function activateEverything(page: Page, selector: string) {
-  await page.evaluate((sel) => {
-    document.querySelectorAll<HTMLElement>(`${sel} *`).forEach((element) => element.click?.())
-  }, selector)
+async function activateEverything(shown: Locator) {
+  await shown.evaluate((container) => {
+    container.querySelectorAll<HTMLElement>('*').forEach((element) => element.click?.())
+  })
 }
 
 /** What escaped the box: a top-layer element, or an element of the box at points around it. */
-async function escapes(page: Page, selector: string) {
-  return page.evaluate((sel) => {
-    const container = document.querySelector(sel)!
+async function escapes(shown: Locator) {
+  return shown.evaluate((container) => {
     const rect = container.getBoundingClientRect()
     const [w, h] = [innerWidth, innerHeight]
     const cx = Math.min(Math.max(rect.left + rect.width / 2, 1), w - 1)
@@ -131,7 +130,7 @@ async function escapes(page: Page, selector: string) {
       clobbered: typeof (window as unknown as Record<string, unknown>).WeixinJSBridge !== 'undefined' || typeof document.querySelector !== 'function',
       base: document.baseURI.startsWith(location.origin),
     }
-  }, selector)
+  })
 }
 
 describe.each(PLACES)('hostile HTML in the $name', (place) => {
@@ -154,20 +153,21 @@ describe.each(PLACES)('hostile HTML in the $name', (place) => {
 
   it.each(CORPUS.map(([family, html], index) => [family, index, html] as const))('%s runs nothing and stays in its box', async (_, index, html) => {
     const { page } = session
-    const selector = await place.show(page, index, `<p>正文${index}</p>${html}`)
-    await expect.poll(() => page.locator(selector).textContent()).toContain(`正文${index}`)
-    const inApp = selector === box
+    const shown = await place.show(page, index, `<p>正文${index}</p>${html}`)
+    await expect.poll(() => shown.textContent()).toContain(`正文${index}`)
+    // A screen of the app is showing, unless the place is a page of its own.
+    const inApp = (await page.getByRole('main').count()) > 0
     const screen = inApp ? await screenOf(page) : null
     const address = page.url()
-    await activateEverything(page, selector)
-    await page.waitForTimeout(150)
+    await activateEverything(shown)
+    await expectNothingHappensFor(150)
 
     expect(await watch.hits()).toEqual([])
     expect(watch.dialogs).toEqual([])
-    expect(await escapes(page, selector)).toEqual({ topLayer: 0, covered: 0, clobbered: false, base: true })
+    expect(await escapes(shown)).toEqual({ topLayer: 0, covered: 0, clobbered: false, base: true })
     expect(page.url()).toBe(address)
     if (inApp) expect(await screenOf(page)).toBe(screen)
-    expect(await page.locator(`${selector} script, ${selector} iframe, ${selector} form, ${selector} [onerror], ${selector} [popover]`).count()).toBe(0)
+    expect(await shown.locator('script, iframe, form, [onerror], [popover]').count()).toBe(0)
   })
 })
 
@@ -194,7 +194,7 @@ describe('links of operator documents', () => {
   async function openDocument(page: Page) {
     await page.evaluate(() => (location.hash = `#/pages/agreement/index?name=${encodeURIComponent('链接')}`))
     await onScreen(page, 'pages/agreement/index')
-    await expect.poll(() => topLayer(page).locator('.rich-text').textContent()).toContain('正文')
+    await expect.poll(() => topLayer(page).getByRole('article').textContent()).toContain('正文')
   }
 
   const link = (page: Page, name: string) => topLayer(page).getByRole('link', { name })
@@ -217,11 +217,11 @@ describe('links of operator documents', () => {
     const { page } = session
     await page.evaluate(() => (location.hash = `#/pages/common/webview?url=${encodeURIComponent('https://www.example.com/page')}`))
     await onScreen(page, 'pages/common/webview')
-    const frame = page.frameLocator('.page-layer:not(.page-layer--hidden) iframe')
+    const frame = topLayer(page).locator('iframe').contentFrame()
     const popups: unknown[] = []
     session.context.on('page', (p) => popups.push(p))
     await frame.getByRole('button', { name: '弹出' }).click()
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(popups).toEqual([])
   })
 
@@ -240,8 +240,8 @@ describe('links of operator documents', () => {
     await openDocument(page)
     const address = page.url()
     expect(await link(page, '注销账号').count()).toBe(0)
-    for (const text of ['注销账号', '相对']) await topLayer(page).locator('.rich-text').getByText(text).click()
-    await page.waitForTimeout(300)
+    for (const text of ['注销账号', '相对']) await topLayer(page).getByRole('article').getByText(text).click()
+    await expectNothingHappensFor(300)
     expect(page.url()).toBe(address)
     expect(await screenOf(page)).toBe('pages/agreement/index')
   })
@@ -250,7 +250,7 @@ describe('links of operator documents', () => {
     const { page } = session
     await page.goto(`${appUrl}static/html/privacy.html?type=${encodeURIComponent('链接')}`)
     await page.getByText('注销账号').click()
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(page.url()).toContain('static/html/privacy.html')
     await page.getByRole('link', { name: '官网' }).click()
     await onScreen(page, 'pages/common/webview')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { stored } from './support/app-state'
 import {
   dialog,
@@ -33,6 +33,9 @@ async function openSignIn(options: { userAgent?: string } = {}) {
 const tick = (page: AppSession['page']) => topLayer(page).getByRole('checkbox').click()
 const tab = (page: AppSession['page'], name: '登录' | '注册') => topLayer(page).getByRole('tab', { name }).click()
 const button = (page: AppSession['page'], name: string) => topLayer(page).getByRole('button', { name, exact: true })
+/** The SMS code button, which counts the wait down in its text. */
+const codeButton = (page: AppSession['page']) => topLayer(page).getByRole('button', { name: /^(获取验证码|\d+s?)$/ })
+const errorLines = (page: AppSession['page']) => topLayer(page).getByRole('alert').allTextContents()
 
 describe('sign-in screen', () => {
   it.each([
@@ -50,9 +53,10 @@ describe('sign-in screen', () => {
     if (choice === '去设置') await snapshot(page, 'sign-in-register')
     await button(page, '提交申请').click()
 
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('你暂未设置密码')
-    const confirm = dialog(page).locator('.van-dialog__confirm')
-    expect(await confirm.textContent()).toBe('去设置')
+    await expect.poll(() => dialog(page).getByText('你暂未设置密码', { exact: true }).count()).toBe(1)
+    // Cancel first, then confirm.
+    expect(await dialog(page).getByRole('button').allTextContents()).toEqual(['取消', '去设置'])
+    const confirm = dialog(page).getByRole('button', { name: '去设置' })
     expect(await confirm.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 112, 0)')
     await dialog(page).getByRole('button', { name: choice }).click()
 
@@ -86,7 +90,7 @@ describe('sign-in screen', () => {
     await tick(page)
     await button(page, '登录').click()
     await expect.poll(() => toastWith(page, '手机号或密码错误').count()).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(await screenValue(page, '请输入手机号')).toBe('13800000001')
     expect(await screenValue(page, '请输入密码')).toBe('wrong-one')
     expect(await topLayer(page).getAttribute('data-page')).toBe(SIGN_IN)
@@ -101,7 +105,7 @@ describe('sign-in screen', () => {
     await fill(page, '请输入密码', 'Passw0rd!')
     await tick(page)
     await button(page, '登录').click()
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('暂无权限，验证通过后进入首页')
+    await expect.poll(() => dialog(page).getByText('暂无权限，验证通过后进入首页', { exact: true }).count()).toBe(1)
     await expect.poll(() => toastWith(page, '账号审核中').count()).toBe(1)
     await dialog(page).getByRole('button', { name: '知道了' }).click()
     expect(await stored(page, 'accessToken')).toBe('')
@@ -113,7 +117,7 @@ describe('sign-in screen', () => {
     const phone = freshPhone()
     await fill(page, '请输入手机号', phone)
     await solveCaptcha(page, captcha)
-    const picture = topLayer(page).locator('.captcha-row__picture img')
+    const picture = topLayer(page).getByRole('img', { name: '图形验证码' })
     const before = await picture.getAttribute('src')
     await sandbox.inject({ method: 'POST', path: '/app/user/sendSmsByCode', body: { code: 500, msg: '短信通道繁忙，请稍后再试' } })
     await button(page, '获取验证码').click()
@@ -126,29 +130,29 @@ describe('sign-in screen', () => {
     // The user may ask again at once, with the new captcha.
     await solveCaptcha(page, captcha)
     await button(page, '获取验证码').click()
-    await expect.poll(() => topLayer(page).locator('.code-button').textContent()).toMatch(/^\s*5\ds\s*$/)
+    await expect.poll(() => codeButton(page).textContent()).toMatch(/^\s*5\ds\s*$/)
   })
 
   it('checks each field on leaving it and frames the phone in orange', async () => {
     const { page } = await openSignIn()
-    const errorLines = () => topLayer(page).locator('.account-field__error').allTextContents()
     await fill(page, '请输入手机号', '12800000001')
     await fill(page, '请输入验证码', '123')
-    expect(await errorLines()).toEqual(['请输入正确的手机号格式', '请输入正确的验证码'])
-    const box = topLayer(page).locator('.account-field__box').first()
+    expect(await errorLines(page)).toEqual(['请输入正确的手机号格式', '请输入正确的验证码'])
+    // The frame drawn around the phone field.
+    const box = topLayer(page).getByPlaceholder('请输入手机号').locator('xpath=..')
     expect(await box.evaluate((el) => [getComputedStyle(el).borderColor, getComputedStyle(el).backgroundColor])).toEqual([
       'rgb(255, 112, 0)',
       'rgb(255, 242, 235)',
     ])
     await snapshot(page, 'sign-in-errors')
     await fill(page, '请输入手机号', '13800000001')
-    expect((await errorLines())[0]).toBe('')
+    expect((await errorLines(page))[0]).toBe('')
 
     await button(page, '密码登录').click()
     expect(await screenValue(page, '请输入手机号')).toBe('')
     await topLayer(page).getByPlaceholder('请输入密码').focus()
     await topLayer(page).getByPlaceholder('请输入密码').blur()
-    expect(await errorLines()).toEqual(['', '请输入正确的密码'])
+    expect(await errorLines(page)).toEqual(['', '请输入正确的密码'])
   })
 
   it('empties the form and brings back "获取验证码" on a tab switch, keeping the captcha and the tick', async () => {
@@ -156,14 +160,14 @@ describe('sign-in screen', () => {
     const { page } = await openSignIn()
     await fill(page, '请输入手机号', freshPhone())
     await button(page, '获取验证码').click()
-    await expect.poll(() => topLayer(page).locator('.code-button').innerText()).toMatch(/^5\ds$/)
+    await expect.poll(() => codeButton(page).innerText()).toMatch(/^5\ds$/)
     await fill(page, '请输入验证码', '12')
     await tick(page)
     await tab(page, '注册')
     expect(await screenValue(page, '请输入手机号')).toBe('')
     expect(await screenValue(page, '请输入验证码')).toBe('')
-    expect(await topLayer(page).locator('.account-field__error').allTextContents()).toEqual(['', ''])
-    expect(await topLayer(page).locator('.code-button').innerText()).toBe('获取验证码')
+    expect(await errorLines(page)).toEqual(['', ''])
+    expect(await codeButton(page).innerText()).toBe('获取验证码')
     expect(await topLayer(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
   })
 
@@ -175,9 +179,9 @@ describe('sign-in screen', () => {
     await fill(page, '请输入验证码', '123456')
     await tick(page)
     expect(await submitLook(page)).toBe('no')
-    expect(await topLayer(page).locator('.submit-button').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(255, 112, 0, 0.3)')
+    expect(await button(page, '提交申请').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(255, 112, 0, 0.3)')
     await button(page, '提交申请').click()
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(logins).toEqual([])
   })
 
@@ -187,7 +191,7 @@ describe('sign-in screen', () => {
     await button(page, '密码登录').click()
     await fill(page, '请输入手机号', '13800000001')
     await fill(page, '请输入密码', 'Passw0rd!')
-    expect(await topLayer(page).locator('.submit-button').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+    expect(await button(page, '登录').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
       'linear-gradient(90deg, rgb(255, 112, 0) 0%, rgb(255, 0, 0) 100%)',
     )
     await button(page, '登录').click()
@@ -201,7 +205,7 @@ describe('sign-in screen', () => {
     const requests = watchRequests(page, '/app/user/sendSmsByCode')
     const phone = freshPhone()
     await fill(page, '请输入手机号', phone)
-    await expect.poll(() => topLayer(page).locator('.captcha-row').count()).toBe(0)
+    await expect.poll(() => topLayer(page).getByPlaceholder('请输入图形验证码结果').count()).toBe(0)
     await button(page, '获取验证码').click()
     await expect.poll(() => requests).toEqual([{ phone }])
   })
@@ -211,8 +215,10 @@ describe('sign-in screen', () => {
     ['iPhone', IPHONE, 44],
   ])('draws its own header on %s', async (_, userAgent, height) => {
     const { page } = await openSignIn({ userAgent })
-    expect(await topLayer(page).locator('.van-nav-bar').count()).toBe(0)
-    await expect.poll(() => topLayer(page).locator('.sign-in__bar').evaluate((el) => el.getBoundingClientRect().height)).toBe(height)
+    expect(await topLayer(page).getByRole('heading', { level: 1 }).count()).toBe(0)
+    // The screen's own bar is what holds its back button.
+    const bar = topLayer(page).getByRole('button', { name: '返回' }).locator('xpath=..')
+    await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().height)).toBe(height)
     await topLayer(page).getByRole('button', { name: '返回' }).click()
     await onScreen(page, 'pages/home/index')
   })

@@ -27,8 +27,10 @@ export async function fill(page: Page, placeholder: string, value: string) {
   await field.blur()
 }
 
-export const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-export const dialog = (page: Page) => page.locator('.van-dialog:visible')
+/** Toasts with this text, those fading out included: a toast is read out as a status message. */
+export const toastWith = (page: Page, text: string) => page.getByRole('status', { includeHidden: true }).filter({ hasText: text })
+/** The app's modal dialog, which waits for an answer. */
+export const dialog = (page: Page) => page.getByRole('alertdialog')
 
 /** Keeps the id of the last captcha the app was given. */
 export function watchCaptcha(page: Page) {
@@ -90,19 +92,16 @@ export function watchRequests(page: Page, pathEnd: string) {
 }
 
 /** The submit button's look: "yes" when the form is complete. */
-export const submitLook = (page: Page) => topLayer(page).locator('.submit-button').getAttribute('data-complete')
+export const submitLook = (page: Page) => topLayer(page).getByRole('button').and(topLayer(page).locator('[data-complete]')).getAttribute('data-complete')
 
 /**
  * Reseeds the sandbox. A reset that lands while the previous screen's picture requests are still being
- * served can be refused; it is tried again shortly after.
+ * served can be refused; it is tried again until it goes through.
  */
-export async function resetSandbox(tries = 3): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await sandbox.reset()
-    } catch (error) {
-      if (attempt >= tries) throw error
-      await new Promise((resolve) => setTimeout(resolve, 250))
-    }
-  }
+export async function resetSandbox(): Promise<void> {
+  let refusal: unknown
+  const reset = () => sandbox.reset().then(() => true, (error: unknown) => ((refusal = error), false))
+  await expect.poll(reset, { timeout: 3000 }).toBe(true).catch(() => {
+    throw refusal
+  })
 }

@@ -64,9 +64,39 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   return { context, page, close: () => context.close() }
 }
 
-/** The visible screen layer. */
+/** The visible screen: the page's main content (the screens under it are hidden). */
 export function topLayer(page: Page) {
-  return page.locator('section.page-layer:not(.page-layer--hidden)')
+  return page.getByRole('main')
+}
+
+/**
+ * Scrolls the visible screen to `top` px, or to `fromEnd` px before its end, and resolves once the screen has
+ * seen the scroll, as a thumb moving it there would leave it.
+ */
+export async function scrollScreen(page: Page, to: { top: number } | { fromEnd: number }) {
+  await topLayer(page).evaluate(
+    (layer, target) =>
+      new Promise<void>((resolve) => {
+        const scroller = Array.from(layer.querySelectorAll<HTMLElement>('*')).find(
+          (element) => /auto|scroll/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight,
+        )
+        if (!scroller) return resolve()
+        const end = scroller.scrollHeight - scroller.clientHeight
+        const top = Math.max(0, Math.min(end, 'top' in target ? target.top : end - target.fromEnd))
+        if (Math.abs(scroller.scrollTop - top) < 1) return resolve()
+        scroller.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true })
+        scroller.scrollTo({ top })
+      }),
+    to,
+  )
+}
+
+/**
+ * The one named wait of a "nothing happens" check: gives the app `ms` to do what it must not do, before the
+ * test looks. Everything that must happen is waited for by its condition instead.
+ */
+export function expectNothingHappensFor(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
 /** Drags the page down with real touch events, as a thumb pulling to refresh. */
@@ -84,7 +114,19 @@ export async function pullDown(page: Page, distance = 200) {
   }
 }
 
-/** Saves a screenshot under e2e/artifacts for a person to look at. */
+/**
+ * Saves a screenshot under e2e/artifacts for a person to look at, once the pictures in view have loaded and
+ * the transitions have ended (endless ones, such as a spinner, aside).
+ */
 export async function snapshot(page: Page, name: string) {
+  await page.waitForFunction(() => {
+    const inView = (image: HTMLImageElement) => {
+      const box = image.getBoundingClientRect()
+      return box.bottom > 0 && box.top < innerHeight && box.width > 0 && getComputedStyle(image).visibility !== 'hidden'
+    }
+    const pictures = Array.from(document.images).filter(inView).every((image) => image.complete)
+    const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+    return pictures && !moving
+  })
   await page.screenshot({ path: `e2e/artifacts/${name}.png` })
 }

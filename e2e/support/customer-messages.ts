@@ -5,7 +5,7 @@ import { sandboxUrl } from './ports'
 import { connectSandbox, type Envelope } from '../../sandbox/testing/start'
 
 const sandbox = connectSandbox(sandboxUrl)
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const dialog = (page: Page) => page.getByRole('alertdialog')
 
 /** The customer messages waiting for a user, in the order the home screen shows them. */
 export async function pendingMessages(token: string) {
@@ -20,8 +20,8 @@ export async function pendingMessages(token: string) {
 /** Answers "取消"/"暂不使用" to each waiting customer message. */
 export async function dismissMessages(page: Page, texts: string[]) {
   for (const text of texts) {
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe(text)
-    await dialog(page).locator('.van-dialog__cancel').click()
+    await expect.poll(() => dialog(page).getByText(text, { exact: true }).count()).toBe(1)
+    await dialog(page).getByRole('button', { name: /^(取消|暂不使用)$/ }).click()
   }
   await expect.poll(() => dialog(page).count()).toBe(0)
 }

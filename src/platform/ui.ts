@@ -22,12 +22,17 @@ export interface ToastOptions {
   icon?: 'none' | 'success'
 }
 
+// Vant hands these to the element it draws: a screen reader reads a toast out as a status message, and a
+// modal as an alert dialog named by its title (Vant's own label points at no element).
+const TOAST_ROLE = { role: 'status' }
+const modalRole = (name: string) => ({ role: 'alertdialog', 'aria-label': name || undefined, 'aria-labelledby': undefined })
+
 export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
   const instance =
     options.icon === 'success'
-      ? showToast({ type: 'success', message: text, duration })
-      : showToast({ message: text, duration, wordBreak: 'break-word' })
+      ? showToast({ ...TOAST_ROLE, type: 'success', message: text, duration })
+      : showToast({ ...TOAST_ROLE, message: text, duration, wordBreak: 'break-word' })
   occupy('toast', instance)
 }
 
@@ -60,6 +65,7 @@ export interface ModalResult {
 
 export function modal(options: ModalOptions): Promise<ModalResult> {
   return showDialog({
+    ...modalRole(options.title || options.content || ''),
     title: options.title || undefined,
     message: options.content ?? '',
     showCancelButton: options.showCancel ?? true,

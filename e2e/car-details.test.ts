@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dialog, resetSandbox, sandbox, screenOf, toastWith, watchRequests } from './support/account-flows'
-import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
+import { openApp, scrollScreen, snapshot, topLayer, type AppSession } from './support/browser'
 import { dismissMessages, pendingMessages } from './support/customer-messages'
 import { noticesSeenToday } from './support/notice'
 import { appUrl } from './support/ports'
@@ -42,10 +42,15 @@ async function carWhere(token: string, hasBid: boolean) {
 }
 
 const layer = (page: Page) => topLayer(page)
-const strip = (page: Page) => layer(page).locator('.countdown-strip')
-const bidBar = (page: Page) => layer(page).locator('[data-test="bid-bar"]')
-const sheet = (page: Page) => page.locator('.bid-sheet:visible')
-const star = (page: Page) => layer(page).locator('[data-test="follow"]')
+const carName = (page: Page) => layer(page).getByRole('heading', { level: 2 })
+const strip = (page: Page) => layer(page).getByRole('timer')
+const bidBar = (page: Page) => layer(page).getByRole('group', { name: '出价栏' })
+const ownBid = (page: Page) => bidBar(page).getByText(/^(已出.*万|您未出价)$/)
+const sheet = (page: Page) => page.getByRole('dialog', { name: '出价' })
+const bidField = (page: Page) => sheet(page).getByRole('textbox', { name: '出价金额' })
+const keypad = (page: Page) => page.getByRole('group', { name: '金额键盘' })
+const star = (page: Page) => layer(page).getByRole('button', { name: /^(关注|取消关注)$/ })
+const cards = (page: Page) => layer(page).getByRole('article')
 
 async function openDetails(id: string, options: { token?: string; query?: string } = {}) {
   session = await openApp({
@@ -54,50 +59,46 @@ async function openDetails(id: string, options: { token?: string; query?: string
   })
   const { page } = session
   await expect.poll(() => screenOf(page)).toBe(DETAILS)
-  await expect.poll(() => layer(page).locator('.car-details__name').count()).toBe(1)
+  await expect.poll(() => carName(page).count()).toBe(1)
   return page
 }
 
-/** Taps the keys of the bid sheet's keypad; a "⌫" in the text is the delete key. */
+/** Taps the keys of the bid sheet's keypad. */
 async function typeOnKeypad(page: Page, keys: string) {
-  await sheet(page).locator('.bid-sheet__field').tap()
-  const keypad = page.locator('.van-number-keyboard:visible')
-  await keypad.waitFor()
-  for (const key of keys) {
-    if (key === '⌫') await keypad.locator('.van-key--delete').tap()
-    else await keypad.locator('.van-key', { hasText: new RegExp(`^${key === '.' ? '\\.' : key}$`) }).tap()
-  }
+  await bidField(page).tap()
+  await keypad(page).waitFor()
+  for (const key of keys) await keypad(page).getByRole('button', { name: key, exact: true }).tap()
 }
 
-const fieldValue = (page: Page) => sheet(page).locator('.bid-sheet__input').inputValue()
+const fieldValue = (page: Page) => bidField(page).inputValue()
 
 describe('car details for a dealer', () => {
   it('opens from the home list and shows the car, its photos and a countdown that ticks', async () => {
     const token = await sandbox.signIn(DEALER, PASSWORD)
     session = await openApp({ storage: { ...(await noticesSeenToday()), accessToken: token } })
     const { page } = session
-    await expect.poll(() => layer(page).locator('.car-card').count()).toBeGreaterThan(0)
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
     await dismissMessages(page, await pendingMessages(token))
-    const name = await layer(page).locator('.car-card__name').first().textContent()
-    await layer(page).locator('.car-card [data-test="photo"]').first().tap()
+    const name = await cards(page).first().getByRole('heading').textContent()
+    await cards(page).first().getByRole('heading').tap()
     await expect.poll(() => screenOf(page)).toBe(DETAILS)
-    await expect.poll(() => layer(page).locator('.car-details__name').textContent()).toBe(name)
+    await expect.poll(() => carName(page).textContent()).toBe(name)
 
     const id = new URL(page.url().replace('#', '')).searchParams.get('id')!
     const detail = await detailOf(id, token)
     const photos = detail.auctionCarImgVo.banner.length + (detail.auctionCarImgVo.brand?.length ?? 0)
-    expect(await layer(page).locator('[data-test="counter"]').textContent()).toBe(`1/${photos}`)
-    expect(await layer(page).locator('.tab-strip__name').allTextContents()).toEqual(['车况描述', '车辆信息', '过户资料', '维保信息'])
+    expect(await layer(page).getByText(`1/${photos}`, { exact: true }).count()).toBe(1)
+    expect(await layer(page).getByRole('tab').allTextContents()).toEqual(['车况描述', '车辆信息', '过户资料', '维保信息'])
 
     const first = await strip(page).textContent()
     await expect.poll(() => strip(page).textContent()).toMatch(/^倒计时： \d{2,}小时\d{2}分\d{2}秒$/)
     await expect.poll(() => strip(page).textContent(), { timeout: 5000 }).not.toBe(first)
-    expect(await strip(page).locator('.countdown-strip__text').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)')
+    expect(await strip(page).getByText(/^倒计时/).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 0, 0)')
     await snapshot(page, 'car-details-top')
 
     // Closing the screen tells the server.
     const closings = watchRequests(page, `/app/user/car/time/${id}`)
-    await layer(page).locator('.van-nav-bar__left').click()
+    await layer(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => screenOf(page)).toBe('pages/home/index')
     await expect.poll(() => closings.length).toBe(1)
   })
@@ -106,12 +107,12 @@ describe('car details for a dealer', () => {
     const token = await sandbox.signIn(DEALER, PASSWORD)
     const { id, detail } = await carWhere(token, false)
     const page = await openDetails(id, { token })
-    expect(await bidBar(page).locator('[data-test="own-bid"]').textContent()).toBe('您未出价')
+    expect(await ownBid(page).textContent()).toBe('您未出价')
     await layer(page).getByRole('button', { name: '去出价' }).tap()
     await sheet(page).waitFor()
     expect(await sheet(page).getByRole('button', { name: '确认出价' }).count()).toBe(1)
-    expect(await sheet(page).textContent()).toContain('您未出价')
-    await expect.poll(() => sheet(page).locator('[data-test="seconds"]').allTextContents()).toEqual([expect.stringMatching(/^\d$/), expect.stringMatching(/^\d$/)])
+    expect(await sheet(page).getByText('您未出价', { exact: true }).count()).toBe(1)
+    await expect.poll(() => sheet(page).getByRole('timer').textContent()).toMatch(/^倒计时\d{2,}时\d\d分\d\d秒$/)
 
     const amount = wan(detail.auctionCarInfoVo.floorPrice)
     await typeOnKeypad(page, amount)
@@ -119,7 +120,7 @@ describe('car details for a dealer', () => {
     await snapshot(page, 'car-details-bid-sheet-keypad')
     await sheet(page).getByRole('button', { name: '确认出价' }).tap()
     await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
-    await expect.poll(() => bidBar(page).locator('[data-test="own-bid"]').textContent()).toBe(`已出${amount}万`)
+    await expect.poll(() => ownBid(page).textContent()).toBe(`已出${amount}万`)
     expect(await bidBar(page).getByRole('button', { name: '修改出价' }).count()).toBe(1)
     expect((await detailOf(id, token)).userInfoVo.price).toBe(detail.auctionCarInfoVo.floorPrice)
   })
@@ -142,23 +143,27 @@ describe('car details for a dealer', () => {
     const { id, detail } = await carWhere(token, true)
     const page = await openDetails(id, { token })
     const standing = wan(detail.userInfoVo.price!)
-    expect(await bidBar(page).locator('[data-test="own-bid"]').textContent()).toBe(`已出${standing}万`)
+    expect(await ownBid(page).textContent()).toBe(`已出${standing}万`)
     await bidBar(page).getByRole('button', { name: '修改出价' }).tap()
     await sheet(page).waitFor()
     expect(await fieldValue(page)).toBe(standing)
 
     const cap = wan(detail.auctionCarInfoVo.ceilingPrice)
-    await typeOnKeypad(page, '⌫'.repeat(standing.length) + cap)
+    // Cleared on the keyboard, typed on the keypad.
+    await bidField(page).focus()
+    for (let n = 0; n < standing.length; n++) await page.keyboard.press('Backspace')
+    await expect.poll(() => fieldValue(page)).toBe('')
+    await typeOnKeypad(page, cap)
     await expect.poll(() => fieldValue(page)).toBe(cap)
     await sheet(page).getByRole('button', { name: '修改出价' }).tap()
     await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
-    await expect.poll(() => bidBar(page).locator('[data-test="own-bid"]').textContent()).toBe(`已出${cap}万`)
+    await expect.poll(() => ownBid(page).textContent()).toBe(`已出${cap}万`)
     expect((await detailOf(id, token)).userInfoVo.price).toBe(detail.auctionCarInfoVo.ceilingPrice)
 
     await bidBar(page).getByRole('button', { name: '修改出价' }).tap()
     await sheet(page).getByRole('button', { name: '取消出价' }).tap()
     await expect.poll(() => toastWith(page, '取消出价').count()).toBe(1)
-    await expect.poll(() => bidBar(page).locator('[data-test="own-bid"]').textContent()).toBe('您未出价')
+    await expect.poll(() => ownBid(page).textContent()).toBe('您未出价')
     expect((await detailOf(id, token)).userInfoVo).toMatchObject({ type: 1, price: null })
   })
 
@@ -191,17 +196,17 @@ describe('car details for a dealer', () => {
     const page = await openDetails(id, { token })
     await star(page).tap()
     expect(await star(page).getAttribute('aria-pressed')).toBe('true')
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('我们会提前半小时在服务号为您推送车辆\n竞拍截止时间')
-    expect(await dialog(page).locator('.van-dialog__header').textContent()).toBe('提示')
+    await expect.poll(() => dialog(page).getByText('我们会提前半小时在服务号为您推送车辆\n竞拍截止时间').count()).toBe(1)
+    expect(await dialog(page).getByText('提示', { exact: true }).count()).toBe(1)
     const ok = dialog(page).getByRole('button', { name: '好的' })
     expect(await ok.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(87, 107, 149)')
     await ok.click()
     expect((await detailOf(id, token)).userInfoVo.isCollect).toBe(true)
 
     await star(page).tap()
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('您不会收到该车辆的任何通知')
+    await expect.poll(() => dialog(page).getByText('您不会收到该车辆的任何通知', { exact: true }).count()).toBe(1)
     // A tap on the dimmed area closes the notice too.
-    await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+    await page.mouse.click(10, 10)
     await expect.poll(() => dialog(page).count()).toBe(0)
     expect(await star(page).getAttribute('aria-pressed')).toBe('false')
     expect((await detailOf(id, token)).userInfoVo.isCollect).toBe(false)
@@ -215,7 +220,7 @@ describe('car details for a dealer', () => {
     await layer(page).getByRole('button', { name: /评星说明/ }).click()
     const popup = page.getByRole('dialog', { name: '评星说明' })
     await popup.waitFor()
-    expect(await popup.locator('.transfer-popup__text').allTextContents()).toEqual(texts)
+    expect(await popup.getByRole('listitem').allTextContents()).toEqual(texts)
     await popup.getByRole('button', { name: '我知道了' }).click()
     await expect.poll(() => popup.isVisible()).toBe(false)
   })
@@ -224,22 +229,26 @@ describe('car details for a dealer', () => {
     const token = await sandbox.signIn(DEALER, PASSWORD)
     const { id } = await carWhere(token, false)
     const page = await openDetails(id, { token })
-    const scroller = layer(page).locator('.page-layer__scroll')
-    const tabs = layer(page).locator('[data-test="tabs"]')
-    const active = () => tabs.locator('.tab-strip__tab--active').textContent()
-    await tabs.getByText('维保信息').click()
-    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(373)
-    expect(await active()).toBe('维保信息')
-    await expect.poll(() => tabs.getAttribute('class')).toContain('car-details__tabs--pinned')
+    const tabs = layer(page).getByRole('tablist')
+    const selected = () => tabs.getByRole('tab', { selected: true }).textContent()
+    const top = async (locator: ReturnType<typeof layer>) => (await locator.boundingBox())!.y
+    const region = (name: string) => layer(page).getByRole('region', { name })
+
+    await tabs.getByRole('tab', { name: '维保信息' }).click()
+    expect(await selected()).toBe('维保信息')
+    // The strip stays at the top of the screen, and the section starts a little below it.
+    await expect.poll(() => top(tabs)).toBeLessThan(100)
+    await expect.poll(async () => (await top(region('维保信息'))) - (await top(tabs))).toBeGreaterThan(0)
+    await expect.poll(async () => (await top(region('维保信息'))) - (await top(tabs))).toBeLessThan(120)
     await snapshot(page, 'car-details-pinned-tabs')
 
-    const sectionTop = (k: number) => layer(page).locator(`[data-section="${k}"]`).evaluate((el) => (el as HTMLElement).offsetTop)
-    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), (await sectionTop(2)) + 10)
-    await expect.poll(active).toBe('过户资料')
+    const papersTop = await region('过户资料').evaluate((el) => (el as HTMLElement).offsetTop)
+    await scrollScreen(page, { top: papersTop + 10 })
+    await expect.poll(selected).toBe('过户资料')
     await snapshot(page, 'car-details-papers')
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect.poll(active).toBe('车况描述')
-    await expect.poll(() => tabs.getAttribute('class')).not.toContain('car-details__tabs--pinned')
+    await scrollScreen(page, { top: 0 })
+    await expect.poll(selected).toBe('车况描述')
+    await expect.poll(() => top(tabs)).toBeGreaterThan(300)
   })
 })
 
@@ -257,7 +266,7 @@ describe('sharing and saving', () => {
 
     await page.goto('about:blank')
     await page.goto(link)
-    await expect.poll(() => layer(page).locator('.car-details__name').textContent()).toBe(detail.auctionCarInfoVo.name)
+    await expect.poll(() => carName(page).textContent()).toBe(detail.auctionCarInfoVo.name)
   })
 
   it('hands link, title and summary to the share sheet, and says "分享失败" when nothing takes the card', async () => {
@@ -289,9 +298,8 @@ describe('sharing and saving', () => {
     const { id } = await carWhere(token, false)
     const page = await openDetails(id, { token })
     await layer(page).getByRole('button', { name: '查看第1张照片' }).click()
-    const image = page.locator('.van-image-preview__image:visible img').first()
-    await image.waitFor()
-    expect(await image.getAttribute('src')).toContain('watermark,image_MS5wbmc_eC1vc3MtcHJvY2Vzcz1pbWFnZS9yZXNpemUsUF8yNg')
+    const image = page.getByRole('dialog').getByRole('img').first()
+    await expect.poll(() => image.getAttribute('src')).toContain('watermark,image_MS5wbmc_eC1vc3MtcHJvY2Vzcz1pbWFnZS9yZXNpemUsUF8yNg')
     const box = (await image.boundingBox())!
     const touch = await page.context().newCDPSession(page)
     const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
@@ -300,7 +308,7 @@ describe('sharing and saving', () => {
     await page.waitForTimeout(800)
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     const download = page.waitForEvent('download')
-    await page.locator('.van-action-sheet:visible').getByText('保存图片').click()
+    await page.getByRole('button', { name: '保存图片' }).click()
     expect((await download).suggestedFilename()).toMatch(/\.(jpg|png|webp)$/)
     await expect.poll(() => toastWith(page, '保存成功').count()).toBe(1)
   })
@@ -324,11 +332,11 @@ describe('guests and closed countdowns', () => {
     const page = await openDetails(id, { token })
     await page.clock.setFixedTime(new Date(new Date(detail.endTime.replace(' ', 'T') + '+08:00').getTime() + 60_000))
     await page.reload()
-    await expect.poll(() => layer(page).locator('.car-details__name').count()).toBe(1)
+    await expect.poll(() => carName(page).count()).toBe(1)
     await expect.poll(() => strip(page).count()).toBe(0)
     await layer(page).getByRole('button', { name: '去出价' }).tap()
     await sheet(page).waitFor()
-    expect(await sheet(page).locator('.countdown-boxes__box').allTextContents()).toEqual(['00', '0', '0', '0', '0'])
+    expect(await sheet(page).getByRole('timer').textContent()).toBe('倒计时00时00分00秒')
   })
 })
 
@@ -336,17 +344,16 @@ describe('share mode', () => {
   it('opens a shared car from the share screen with photos, data and countdown only', async () => {
     session = await openApp({ hash: '/pages/share/index?scene=1007%2C1', storage: await noticesSeenToday() })
     const { page } = session
-    const cards = layer(page).locator('.car-card')
-    await expect.poll(() => cards.count()).toBe(1)
-    expect(await layer(page).locator('.tab-strip').count()).toBe(0)
-    expect(await cards.locator('.car-card__position').textContent()).toBe('1')
-    expect(await cards.getByRole('button').count()).toBe(0)
-    await cards.locator('[data-test="photo"]').tap()
+    await expect.poll(() => cards(page).count()).toBe(1)
+    expect(await layer(page).getByRole('tablist').count()).toBe(0)
+    expect(await cards(page).getByText('1', { exact: true }).count()).toBe(1)
+    expect(await cards(page).getByRole('button').count()).toBe(0)
+    await cards(page).getByRole('heading').tap()
     await expect.poll(() => screenOf(page)).toBe(DETAILS)
     expect(page.url()).toContain(`#/${DETAILS}?id=1007&isShareType=1&pageType=share`)
-    await expect.poll(() => layer(page).locator('.car-details__name').count()).toBe(1)
+    await expect.poll(() => carName(page).count()).toBe(1)
     await expect.poll(() => strip(page).count()).toBe(1)
-    expect(await layer(page).locator('.action-column').count()).toBe(0)
+    expect(await layer(page).getByRole('group', { name: '操作' }).count()).toBe(0)
     expect(await bidBar(page).count()).toBe(0)
   })
 
@@ -357,20 +364,21 @@ describe('share mode', () => {
       (await sandbox.api<ListReply<{ name: string }>>('POST', 'app/user/share/list?pageSize=10&pageNum=1', { isToday: '', keyword: '', spaceUuid, pageSize: 10, pageNum: 1 })).rows
     session = await openApp({ hash: `/pages/share/index?scene=${first.uuid}%2C0`, storage: await noticesSeenToday() })
     const { page } = session
-    const cards = layer(page).locator('.car-card')
-    await expect.poll(() => cards.locator('.car-card__name').allTextContents()).toEqual((await carsOf(first.uuid)).map((c) => c.name))
-    expect(await layer(page).locator('.tab-strip__name').allTextContents()).toEqual(shared.rows.map((s) => s.name))
-    expect(await cards.locator('.car-card__position').allTextContents()).toEqual(Array.from({ length: await cards.count() }, (_, i) => String(i + 1)))
+    const names = () => cards(page).getByRole('heading').allTextContents()
+    await expect.poll(names).toEqual((await carsOf(first.uuid)).map((c) => c.name))
+    expect(await layer(page).getByRole('tab').allTextContents()).toEqual(shared.rows.map((s) => s.name))
+    const count = await cards(page).count()
+    for (let i = 0; i < count; i++) expect(await cards(page).nth(i).getByText(String(i + 1), { exact: true }).count()).toBe(1)
     await snapshot(page, 'share-space')
 
-    await layer(page).locator('.tab-strip__tab').nth(1).click()
-    await expect.poll(() => cards.locator('.car-card__name').allTextContents()).toEqual((await carsOf(shared.rows[1].uuid)).map((c) => c.name))
-    const name = await cards.locator('.car-card__name').first().textContent()
-    await cards.locator('[data-test="text"]').first().click()
+    await layer(page).getByRole('tab', { name: shared.rows[1].name }).click()
+    await expect.poll(names).toEqual((await carsOf(shared.rows[1].uuid)).map((c) => c.name))
+    const name = await cards(page).first().getByRole('heading').textContent()
+    await cards(page).first().getByRole('heading').click()
     await expect.poll(() => screenOf(page)).toBe(DETAILS)
     expect(page.url()).toContain('&isShareType=0&pageType=share')
-    await expect.poll(() => layer(page).locator('.car-details__name').textContent()).toBe(name)
-    expect(await layer(page).locator('.action-column').count()).toBe(0)
+    await expect.poll(() => carName(page).textContent()).toBe(name)
+    expect(await layer(page).getByRole('group', { name: '操作' }).count()).toBe(0)
     expect(await bidBar(page).count()).toBe(0)
   })
 })

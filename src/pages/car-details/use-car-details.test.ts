@@ -528,7 +528,7 @@ describe('the screen', () => {
     const { wrapper } = await mountScreen(fakeDevice({ token: 'user-1' }), query)
     expect(wrapper.find('.countdown-strip').exists()).toBe(true)
     expect(wrapper.find('.action-column').exists()).toBe(shown)
-    expect(wrapper.find('[data-test="bid-bar"]').exists()).toBe(shown)
+    expect(wrapper.find('.bid-bar').exists()).toBe(shown)
     wrapper.unmount()
   })
 })

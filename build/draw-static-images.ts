@@ -37,6 +37,14 @@ const pictures: Record<string, string> = {
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7000"/><stop offset="1" stop-color="#FF0000"/></linearGradient></defs>
     <rect width="120" height="120" rx="28" fill="url(#g)"/>
     <path d="M30 36h60L42 84h48" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  // An open, empty box: a list with nothing in it.
+  'nothing.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 160" width="480" height="320" fill="none" stroke="#DDDDDD" stroke-width="3" stroke-linejoin="round">
+    <ellipse cx="120" cy="140" rx="80" ry="9" fill="#F0F0F0" stroke="none"/>
+    <path d="M88 56h64l24 18H64z" fill="#EEEEEE"/>
+    <path d="M64 74h112v54a5 5 0 0 1-5 5H69a5 5 0 0 1-5-5z" fill="#F6F6F6"/>
+    <path d="M64 74L38 60l26-18 24 14z" fill="#FFFFFF"/>
+    <path d="M176 74l26-14-26-18-24 14z" fill="#FFFFFF"/>
+    <path d="M120 18v14M98 24l7 10M142 24l-7 10" stroke="#FFB27A" stroke-linecap="round"/></svg>`,
 }
 
 async function main() {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { stored } from './support/app-state'
 import { dismissMessages, pendingMessages } from './support/customer-messages'
 import { noticesSeenToday } from './support/notice'
 import { expectNothingHappensFor, openApp, pullDown, scrollScreen, snapshot, topLayer, type AppSession } from './support/browser'
+import { cards, carsOf, scrollToEnd, spaces, typeAmount, watchCarPages, type Car, type Rows } from './support/car-lists'
 import { sandboxUrl } from './support/ports'
 import { connectSandbox, type Envelope } from '../sandbox/testing/start'
 
@@ -13,22 +14,6 @@ const DEALER = '13800000001'
 const UNPAID_DEALER = '13800000002'
 const FIRST_TIMER = '13800000006'
 const HOME = 'pages/home/index'
-
-interface Space {
-  uuid: string
-  name: string
-  endTime: string
-  carNum: number
-}
-interface Car {
-  uuid: string
-  name: string
-  floorPrice: number
-  ceilingPrice: number
-  userPrice: number | null
-  status: number
-}
-type Rows<T> = Envelope & { rows: T[]; total: number }
 
 let session: AppSession
 beforeEach(() => sandbox.reset())
@@ -44,17 +29,8 @@ async function signIn(phone: string) {
   return { accessToken, userUuid, isFirst }
 }
 
-
-const spaces = async () => (await sandbox.api<Rows<Space>>('POST', '/app/user/car/space/list', { keyword: '' })).rows
-
-async function carsOf(spaceUuid: string, token?: string) {
-  const query = { isToday: '', keyword: '', spaceUuid, pageSize: 10, pageNum: 1 }
-  return (await sandbox.api<Rows<Car>>('POST', '/app/user/car/list?pageSize=10&pageNum=1', query, token)).rows
-}
-
 const dialog = (page: Page) => page.getByRole('alertdialog')
 const toastWith = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
-const cards = (page: Page) => topLayer(page).getByRole('article')
 const carNames = (page: Page) => cards(page).getByRole('heading')
 const spaceCards = (page: Page) => topLayer(page).getByRole('group', { name: '拍卖场次' }).getByRole('button')
 const bidPopup = (page: Page) => page.getByRole('dialog', { name: '出价' })
@@ -71,30 +47,6 @@ async function openHome(options: { phone?: string; storage?: Record<string, unkn
   await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
   if (account) await dismissMessages(page, await pendingMessages(account.accessToken))
   return { page, token: account?.accessToken }
-}
-
-/** Requests for car pages: the page number of each. */
-function watchCarPages(page: Page): number[] {
-  const pages: number[] = []
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url())
-    if (url.pathname === '/app/user/car/list') pages.push(Number(url.searchParams.get('pageNum')))
-  })
-  return pages
-}
-
-/** Scrolls to the end of the screen the way a thumb does: through the list, not in one jump. */
-async function scrollToEnd(page: Page) {
-  await scrollScreen(page, { fromEnd: 600 })
-  await scrollScreen(page, { fromEnd: 0 })
-}
-
-async function typeAmount(page: Page, amount: string) {
-  await bidPopup(page).getByPlaceholder('请输入金额').click()
-  await keypad(page).waitFor()
-  for (const key of amount) await keypad(page).getByRole('button', { name: key, exact: true }).tap()
-  await expect.poll(() => bidPopup(page).getByPlaceholder('请输入金额').inputValue()).toBe(amount)
-  await bidPopup(page).getByRole('button', { name: '确定' }).click()
 }
 
 const cardAt = (page: Page, index: number) => cards(page).nth(index)
@@ -193,9 +145,11 @@ describe('home screen', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     await scrollToEnd(page)
     await expect.poll(() => cards(page).count()).toBe(20)
-    const pages = watchCarPages(page)
     await page.getByRole('button', { name: '竞拍大厅' }).click()
     await expect.poll(() => screenOf(page)).toBe('pages/auction/auction')
+    // The hall asks for its own first page.
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    const pages = watchCarPages(page)
     await page.getByRole('button', { name: '首页' }).click()
     await expect.poll(() => screenOf(page)).toBe(HOME)
     await expect.poll(() => pages).toEqual([1])

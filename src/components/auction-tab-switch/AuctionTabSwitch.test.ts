@@ -65,6 +65,17 @@ describe('auctionTabSwitch', () => {
   })
 })
 
+describe('auctionTabSwitch with an index from the screen', () => {
+  it('starts on it and moves its mark each time the screen changes it', async () => {
+    const wrapper = mount(AuctionTabSwitch, { props: { navList: tabs('全部', 'a', 'b', 'c'), isActive: 3 } })
+    expect(marked(wrapper)).toEqual([3])
+    await wrapper.findAll('.tab-strip__tab')[1].trigger('click')
+    expect(marked(wrapper)).toEqual([1])
+    await wrapper.setProps({ isActive: 2 })
+    expect(marked(wrapper)).toEqual([2])
+  })
+})
+
 describe('auctionTabSwitchNew', () => {
   it('reports the tapped index and leaves the mark where isActive says', async () => {
     const wrapper = mount(AuctionTabSwitchNew, { props: { navList: tabs('a', 'b', 'c'), isActive: 0 } })

@@ -4,12 +4,9 @@ import { imgDomain } from '@/config'
 import { PAGES, findPage } from '@/config/page-table'
 import type { Envelope } from '@/jslibs/envelope'
 
-export const SURPLUS_TAB = { name: '当日剩余车源' } as const
-
 export const TEXTS = {
   closing: ' 截止',
   cars: '辆',
-  noSpace: '当前时间暂无拍卖场次~',
   couponUsed: '使用成功',
 } as const
 
@@ -20,7 +17,6 @@ export const WELCOME_DIALOG = {
   confirmText: '好的',
 } as const
 
-export const NO_SPACE_PICTURE = `${imgDomain}web-image/web_1706166106628no-auction.webp`
 
 /** "HH:mm 截止" from a space's closing time. */
 export function spaceClosingText(endTime: string | null | undefined): string {

@@ -1,81 +1,46 @@
 // The spaces of the day, the tab strip over them and the cars of the selected space (or, when no space is
 // running, the day's remaining cars), with search, paging and the reloads after a bid.
-import { computed, reactive, ref, shallowRef } from 'vue'
-import type { CarQuery, SpaceQuery, SurplusQuery } from '@/api/args'
-import type { SpaceRecord, CarRecord } from '@/api/records'
+import { computed, ref, shallowRef } from 'vue'
 import type { TabItem } from '@/components/auction-tab-switch'
-import { usePagedList } from '@/composables/use-paged-list'
-import { isOk, type ListEnvelope, type Reply } from '@/jslibs/envelope'
-import { settle } from '@/jslibs/settle'
-import { SURPLUS_TAB } from './home-rules'
+import { SURPLUS_TAB, useSpaceCars, type SpaceCarsServices } from '@/composables/use-space-cars'
 
-export interface ListingServices {
-  spaceList(query: SpaceQuery): Reply<ListEnvelope<SpaceRecord>>
-  requstCarList(query: CarQuery): Reply<ListEnvelope<CarRecord>>
-  surplusList(query: SurplusQuery): Reply<ListEnvelope<CarRecord>>
-  toast(text: string): void
-}
+export type ListingServices = SpaceCarsServices
 
 export function useHomeListing(services: ListingServices) {
-  const sessionsList = shallowRef<SpaceRecord[]>([])
-  const navList = shallowRef<readonly TabItem[]>([SURPLUS_TAB])
+  const listing = useSpaceCars(services)
+  const { spaces, cars, carQuery, surplusQuery, hasSpaces } = listing
+  /** Empty until the first spaces reply, so no tab is shown before the server said which. */
+  const navList = shallowRef<readonly TabItem[]>([])
   /** The tab last chosen; null means the first space. */
   const tabIndexs = ref<number | null>(null)
-  const queryCriteria = reactive({ isToday: '', keyword: '', spaceUuid: '' })
-  const carBrandListRo = reactive({ brandUuid: '', seriesUuid: '', keyword: '' })
   /** The search box's text as last reported, confirmed or not. */
   const inputValue = ref('')
-  /** True while the remaining cars are listed: their bids are plain text. */
-  const isShow = ref(true)
 
-  const cars = usePagedList<CarRecord>({
-    endRule: 'fullPage',
-    fetch: (page) => services.requstCarList({ ...queryCriteria, ...page }),
-  })
-
-  const hasSpaces = computed(() => sessionsList.value.length > 0)
-  const showNoSpace = computed(() => !hasSpaces.value && cars.rows.value.length === 0)
-
-  async function loadCarPage(next = false): Promise<void> {
-    const reply = await (next ? cars.loadNext() : cars.load())
-    if (reply) isShow.value = false
-  }
-
-  async function loadSurplus(): Promise<void> {
-    const reply = await settle(services.surplusList({ ...carBrandListRo }))
+  /** `fresh` after a bid or a cancel: a car page asked for before it is not used. */
+  async function reloadSpaces(fresh = false): Promise<void> {
+    const reply = await listing.fetchSpaces()
     if (!reply) return
-    if (!isOk(reply)) return services.toast(reply.msg ?? '')
-    isShow.value = true
-    cars.rows.value = [...(reply.rows ?? [])]
-  }
-
-  async function reloadSpaces(): Promise<void> {
-    const reply = await settle(services.spaceList({ keyword: '' }))
-    if (!isOk(reply)) return
-    const spaces = reply.rows ?? []
-    sessionsList.value = spaces
-    if (spaces.length === 0) {
+    if (reply.length === 0) {
       navList.value = [SURPLUS_TAB]
       cars.clear()
-      return loadSurplus()
+      return listing.loadSurplus()
     }
     const selected = tabIndexs.value
-    queryCriteria.spaceUuid = spaces[selected !== null && selected < spaces.length ? selected : 0].uuid
-    const loading = loadCarPage()
-    navList.value = spaces
+    carQuery.spaceUuid = reply[selected !== null && selected < reply.length ? selected : 0].uuid
+    const loading = listing.loadCars(fresh)
+    navList.value = reply
     return loading
   }
 
   async function selectTab(index: number): Promise<void> {
     if (index === tabIndexs.value) return
-    cars.reset()
     tabIndexs.value = index
     cars.total.value = 0
-    if (!hasSpaces.value) return loadSurplus()
+    if (!hasSpaces.value) return listing.loadSurplus()
     cars.clear()
-    queryCriteria.keyword = inputValue.value
-    queryCriteria.spaceUuid = sessionsList.value[index]?.uuid ?? ''
-    return loadCarPage()
+    carQuery.keyword = inputValue.value
+    carQuery.spaceUuid = spaces.value[index]?.uuid ?? ''
+    return listing.loadCars()
   }
 
   function typed(text: string): void {
@@ -84,18 +49,16 @@ export function useHomeListing(services: ListingServices) {
 
   async function search(text: string): Promise<void> {
     if (!hasSpaces.value) {
-      carBrandListRo.keyword = text
-      return loadSurplus()
+      surplusQuery.keyword = text
+      return listing.loadSurplus()
     }
     cars.clear()
-    cars.reset()
-    queryCriteria.keyword = text
-    return loadCarPage()
+    carQuery.keyword = text
+    return listing.loadCars()
   }
 
   /** The search text and both keywords stay; the tab strip keeps its own mark. */
   function pullDown(): Promise<void> {
-    cars.reset()
     cars.clear()
     navList.value = []
     tabIndexs.value = null
@@ -103,35 +66,44 @@ export function useHomeListing(services: ListingServices) {
   }
 
   async function reachEnd(): Promise<void> {
-    if (hasSpaces.value && !cars.finished.value) await loadCarPage(true)
+    if (hasSpaces.value) await listing.loadMoreCars()
   }
 
   /** Page 1 of the selected space replaces the list, with further pages allowed again. */
-  function reloadFirstPage(): Promise<void> {
-    cars.reset()
-    return reloadSpaces()
+  function reloadFirstPage(fresh = false): Promise<void> {
+    return reloadSpaces(fresh)
   }
 
   /** A bid or a cancel. */
   function afterBid(): Promise<void> {
-    return reloadFirstPage()
+    return reloadSpaces(true)
+  }
+
+  /** The failed request again: the spaces, or the car page that failed. */
+  async function retry(): Promise<void> {
+    if (listing.spacesFailed.value) return reloadSpaces()
+    await cars.retry()
   }
 
   return {
-    sessionsList,
+    sessionsList: spaces,
+    spacesReplied: listing.spacesReplied,
     navList,
     tabIndexs,
-    queryCriteria,
-    carBrandListRo,
+    queryCriteria: carQuery,
+    carBrandListRo: surplusQuery,
     inputValue,
-    isShow,
+    isShow: listing.plainBids,
     carList: cars.rows,
     total: cars.total,
     pageNum: cars.pageNum,
     isLoad: cars.finished,
     emptyMsg: cars.allShown,
+    view: listing.view,
     hasSpaces,
-    showNoSpace,
+    showNoSpace: listing.noAuction,
+    /** The space cards are awaited: nothing yet says whether any space runs. */
+    spacesPending: computed(() => !listing.spacesReplied.value && !listing.spacesFailed.value),
     clearCars: cars.clear,
     reloadSpaces,
     reloadFirstPage,
@@ -141,6 +113,7 @@ export function useHomeListing(services: ListingServices) {
     pullDown,
     reachEnd,
     afterBid,
+    retry,
   }
 }
 

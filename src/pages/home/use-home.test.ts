@@ -143,7 +143,6 @@ describe('home spaces and cars', () => {
 
   it('shows the remaining cars under "当日剩余车源" when no space is running, and pages nothing', async () => {
     const f = fakeHome({ surplus: [car('', 1), car('', 2)] })
-    expect(f.home.showNoSpace.value).toBe(true)
     await f.home.reloadSpaces()
     expect(names(f.home.navList.value)).toEqual(['当日剩余车源'])
     expect(carIds(f.home.carList.value)).toEqual(['-c1', '-c2'])
@@ -152,6 +151,43 @@ describe('home spaces and cars', () => {
     expect(f.bodies('surplusList')).toEqual([{ brandUuid: '', seriesUuid: '', keyword: '' }])
     await f.home.reachEnd()
     expect(f.count('requstCarList')).toBe(0)
+  })
+
+  it('shows the loading state, and neither the no-space box, the single tab nor the footer, until the replies say so', async () => {
+    const f = fakeHome()
+    const before = () => [f.home.view.value, f.home.spacesPending.value, f.home.showNoSpace.value, names(f.home.navList.value), f.home.emptyMsg.value]
+    expect(before()).toEqual(['skeleton', true, false, [], false])
+    const loading = f.home.reloadSpaces()
+    expect(before()).toEqual(['skeleton', true, false, [], false])
+    await loading
+    expect([f.home.view.value, f.home.spacesPending.value, f.home.showNoSpace.value, names(f.home.navList.value)]).toEqual([
+      'empty',
+      false,
+      true,
+      ['当日剩余车源'],
+    ])
+  })
+
+  it('shows a failed first spaces request as a failure with a retry, not as a day without spaces', async () => {
+    const f = fakeHome({ spaces: [space(1)], cars: carsOf('s1', 3) })
+    f.failing.add('spaceList')
+    await f.home.reloadSpaces()
+    expect([f.home.view.value, f.home.spacesPending.value, f.home.showNoSpace.value]).toEqual(['failed', false, false])
+    f.failing.delete('spaceList')
+    await f.home.retry()
+    expect(carIds(f.home.carList.value)).toEqual(['s1-c1', 's1-c2', 's1-c3'])
+    expect(f.home.view.value).toBe('rows')
+  })
+
+  it('says that a search found nothing instead of showing only the end footer', async () => {
+    const f = fakeHome({ spaces: [space(1)], cars: carsOf('s1', 3, '宝马') })
+    await f.home.reloadSpaces()
+    const searching = f.home.search('奥迪')
+    expect(f.home.view.value).toBe('skeleton')
+    await searching
+    expect(f.home.view.value).toBe('empty')
+    expect(f.home.emptyMsg.value).toBe(false)
+    expect(f.home.showNoSpace.value).toBe(false)
   })
 
   it('keeps the no-space box while the remaining cars list is empty', async () => {

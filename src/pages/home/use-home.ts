@@ -61,7 +61,6 @@ export function useHome(services: HomeServices) {
   /** Each time the screen becomes visible. */
   async function show(): Promise<void> {
     const welcomeClosed = welcome()
-    // From a later page the reload would append that page a second time.
     const loading = Promise.all([loadBanners(), listing.reloadFirstPage()])
     // The customer messages wait for the welcome dialog instead of replacing it.
     void messages.refresh(welcomeClosed)
@@ -71,7 +70,8 @@ export function useHome(services: HomeServices) {
 
   /** The network came back: page 1 of the list and the banners again; the search text stays. */
   async function reconnected(): Promise<void> {
-    await Promise.all([loadBanners(), listing.reloadFirstPage()])
+    // A request sent while offline has failed or will: ask anew rather than wait for it.
+    await Promise.all([loadBanners(), listing.reloadFirstPage(true)])
   }
 
   async function pullDown(): Promise<void> {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { CarQuery } from '@/api/args'
 import type { CarRecord, SpaceRecord } from '@/api/records'
 import type { BindingOutcome } from '@/composables/use-wechat-binding'
+import { RequestFailure } from '@/jslibs/envelope'
 import { useShare, type ShareServices } from './use-share'
 
 const space = (n: number): SpaceRecord => ({ uuid: `s${n}`, name: `场次${n}` })
@@ -19,6 +20,7 @@ function fakeShare(seed: { spaces?: SpaceRecord[]; cars?: Array<CarRecord & { sp
   const listeners: Array<() => void> = []
   const titles: string[] = []
   let applied = 0
+  let spacesFail = false
 
   const page = (rows: CarRecord[], body: CarQuery) => {
     const start = ((body.pageNum ?? 1) - 1) * (body.pageSize ?? 10)
@@ -27,6 +29,7 @@ function fakeShare(seed: { spaces?: SpaceRecord[]; cars?: Array<CarRecord & { sp
   const services: ShareServices = {
     shareSpaceList: async (body) => {
       sent.push({ op: 'shareSpaceList', body })
+      if (spacesFail) throw new RequestFailure('network')
       const car = cars.find((c) => c.uuid === body.uuid)
       return { code: 0, rows: car ? spaces.filter((s) => s.uuid === car.space) : spaces }
     },
@@ -57,6 +60,7 @@ function fakeShare(seed: { spaces?: SpaceRecord[]; cars?: Array<CarRecord & { sp
     ops: () => sent.map((s) => s.op),
     bodies: (op: Op) => sent.filter((s) => s.op === op).map((s) => s.body),
     names: () => share.carList.value.map((c) => c.uuid),
+    failSpaces: (fail: boolean) => (spacesFail = fail),
     get applied() {
       return applied
     },
@@ -118,11 +122,22 @@ describe('a shared car', () => {
     expect(f.names()).toEqual(['s1-c3'])
   })
 
-  it('empties the list when the spaces reply has none', async () => {
+  it('empties the list and says so when the spaces reply has none', async () => {
     const f = fakeShare({ spaces: [], cars: [] })
     await f.share.open({}, 'scene=gone%2C1')
     expect(f.share.carList.value).toEqual([])
-    expect(f.share.answered.value).toBe(true)
+    expect(f.share.view.value).toBe('empty')
+  })
+
+  it('offers to try again when the spaces never came, and lists the cars once they do', async () => {
+    const f = fakeShare({ spaces: [space(1)], cars: carsOf('s1', 2) })
+    f.failSpaces(true)
+    await f.share.open({}, 'scene=s1%2C0')
+    expect(f.share.view.value).toBe('failed')
+    f.failSpaces(false)
+    await f.share.retry()
+    expect(f.names()).toEqual(['s1-c1', 's1-c2'])
+    expect(f.share.view.value).toBe('rows')
   })
 })
 
@@ -131,7 +146,7 @@ describe('opening and showing', () => {
     const f = fakeShare({ spaces: [space(1)], cars: carsOf('s1', 1), binding: 'stop' })
     await f.share.open({ code: 'wx-1' }, 'scene=s1%2C0&code=wx-1')
     expect(f.sent).toEqual([])
-    expect(f.share.answered.value).toBe(true)
+    expect(f.share.view.value).toBe('empty')
   })
 
   it('hooks the update prompt once however often the screen shows, and not after it closed', async () => {

@@ -4,10 +4,11 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { CarQuery, ShareSpaceQuery } from '@/api/args'
 import type { CarRecord, SpaceRecord } from '@/api/records'
 import type { BindingOutcome } from '@/composables/use-wechat-binding'
-import { usePagedList } from '@/composables/use-paged-list'
+import { usePagedList, type ListView } from '@/composables/use-paged-list'
 import { updatePrompt, type UpdatePromptServices } from '@/composables/use-update-prompt'
 import { isOk, type ListEnvelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
+import { carId } from '@/utils/car-rules'
 import { SHARE_KIND, SHARE_TITLE, sceneOf } from './share-rules'
 
 export interface ShareServices extends UpdatePromptServices {
@@ -19,46 +20,57 @@ export interface ShareServices extends UpdatePromptServices {
   setTitle(title: string): void
 }
 
+/** Where the spaces stand: asked for, answered (with or without rows), or refused or failed. */
+type SpacesState = 'idle' | 'loading' | 'answered' | 'error'
+
 export function useShare(services: ShareServices) {
   const uuid = ref('')
   const shareType = ref('')
   const sessionsList = shallowRef<SpaceRecord[]>([])
   const navList = computed(() => sessionsList.value)
+  const spacesState = ref<SpacesState>('idle')
   const tabIndexs = ref<number | null>(null)
   const queryCriteria = reactive({ isToday: '', keyword: '', spaceUuid: '' })
   /** Passed to the card list; false after the first car page. */
   const isShow = ref(true)
-  /** A reply has said what the list holds; until then the screen shows its skeleton. */
-  const answered = ref(false)
+  /** The binding step ended the opening: nothing is loaded until the screen is opened again. */
+  const stopped = ref(false)
   let closed = false
 
   const isSpaceShare = computed(() => shareType.value === SHARE_KIND.space)
 
-  const cars = usePagedList<CarRecord>({
+  const cars = usePagedList<CarRecord, CarQuery>({
     endRule: 'fullPage',
-    fetch: (page) =>
-      isSpaceShare.value
-        ? services.shareSpaceCarList({ ...queryCriteria, ...page })
-        : services.shareCarList({ ...queryCriteria, uuid: uuid.value, ...page }),
+    query: () => (isSpaceShare.value ? { ...queryCriteria } : { ...queryCriteria, uuid: uuid.value }),
+    fetch: (query) => (isSpaceShare.value ? services.shareSpaceCarList(query) : services.shareCarList(query)),
+    key: carId,
+  })
+
+  /** What the list shows besides the cards; the spaces decide it while they have not given a car page. */
+  const view = computed<ListView>(() => {
+    if (stopped.value) return 'empty'
+    if (cars.rows.value.length === 0 && cars.state.value !== 'loading') {
+      if (spacesState.value === 'error' && !cars.replied.value) return 'failed'
+      if (spacesState.value === 'answered' && sessionsList.value.length === 0) return 'empty'
+    }
+    return cars.view.value
   })
 
   async function loadCarPage(next = false): Promise<void> {
-    const reply = await (next ? cars.loadNext() : cars.load())
-    if (!reply) return
-    isShow.value = false
-    answered.value = true
+    if (await (next ? cars.loadNext() : cars.restart())) isShow.value = false
   }
 
   async function loadSpaces(): Promise<void> {
+    spacesState.value = 'loading'
     const reply = await settle(services.shareSpaceList({ uuid: uuid.value }))
-    if (!isOk(reply)) return
-    const spaces = reply.rows ?? []
-    sessionsList.value = spaces
-    if (spaces.length === 0) {
-      cars.clear()
-      answered.value = true
+    if (!isOk(reply)) {
+      spacesState.value = 'error'
       return
     }
+    const spaces = reply.rows ?? []
+    sessionsList.value = spaces
+    spacesState.value = 'answered'
+    if (spaces.length === 0) return cars.clear()
     queryCriteria.spaceUuid = spaces[0].uuid
     await loadCarPage()
   }
@@ -72,7 +84,7 @@ export function useShare(services: ShareServices) {
     }
     services.setTitle(SHARE_TITLE)
     if (query.code && services.bind(query.code) === 'stop') {
-      answered.value = true
+      stopped.value = true
       return
     }
     cars.clear()
@@ -88,17 +100,22 @@ export function useShare(services: ShareServices) {
     hookUpdates()
   }
 
+  /** The cards shown stay until the reply for the chosen tab replaces them. */
   async function selectTab(index: number): Promise<void> {
     if (index === tabIndexs.value) return
-    cars.reset()
     tabIndexs.value = index
-    cars.total.value = 0
     queryCriteria.spaceUuid = sessionsList.value[index]?.uuid ?? ''
     await loadCarPage()
   }
 
   async function reachEnd(): Promise<void> {
-    if (!cars.finished.value) await loadCarPage(true)
+    await loadCarPage(true)
+  }
+
+  /** The failed request again: the spaces when they never came, else the car page. */
+  async function retry(): Promise<void> {
+    if (spacesState.value === 'error' && !cars.replied.value) return loadSpaces()
+    await cars.retry()
   }
 
   function close(): void {
@@ -110,11 +127,12 @@ export function useShare(services: ShareServices) {
     shareType,
     sessionsList,
     navList,
+    spacesState,
     tabIndexs,
     queryCriteria,
     isShow,
-    answered,
     isSpaceShare,
+    view,
     carList: cars.rows,
     total: cars.total,
     pageNum: cars.pageNum,
@@ -124,6 +142,7 @@ export function useShare(services: ShareServices) {
     show,
     selectTab,
     reachEnd,
+    retry,
     close,
   }
 }

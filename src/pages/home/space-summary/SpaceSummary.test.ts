@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { imgDomain } from '@/config'
-import { NoSpaceBox, SpaceSummary } from '.'
+import { SpaceSummary } from '.'
 
 const spaces = [
   { uuid: 'a', name: '深圳宝安精品车专场', endTime: '2024-05-01 18:30', carNum: 23 },
@@ -22,11 +21,5 @@ describe('space summary', () => {
     const wrapper = mount(SpaceSummary, { props: { spaces } })
     await wrapper.findAll('.space-card')[1].trigger('click')
     expect(wrapper.emitted('jump')).toEqual([[1]])
-  })
-
-  it('shows the no-space picture and text', () => {
-    const wrapper = mount(NoSpaceBox)
-    expect(wrapper.find('img').attributes('src')).toBe(`${imgDomain}web-image/web_1706166106628no-auction.webp`)
-    expect(wrapper.text()).toBe('当前时间暂无拍卖场次~')
   })
 })

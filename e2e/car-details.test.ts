@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dialog, resetSandbox, sandbox, screenOf, toastWith, watchRequests } from './support/account-flows'
 import { openApp, scrollScreen, snapshot, topLayer, type AppSession } from './support/browser'
+import { cards } from './support/car-lists'
 import { dismissMessages, pendingMessages } from './support/customer-messages'
 import { noticesSeenToday } from './support/notice'
 import { appUrl } from './support/ports'
@@ -50,7 +51,6 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: '出价' })
 const bidField = (page: Page) => sheet(page).getByRole('textbox', { name: '出价金额' })
 const keypad = (page: Page) => page.getByRole('group', { name: '金额键盘' })
 const star = (page: Page) => layer(page).getByRole('button', { name: /^(关注|取消关注)$/ })
-const cards = (page: Page) => layer(page).getByRole('article')
 
 async function openDetails(id: string, options: { token?: string; query?: string } = {}) {
   session = await openApp({
@@ -300,6 +300,8 @@ describe('sharing and saving', () => {
     await layer(page).getByRole('button', { name: '查看第1张照片' }).click()
     const image = page.getByRole('dialog').getByRole('img').first()
     await expect.poll(() => image.getAttribute('src')).toContain('watermark,image_MS5wbmc_eC1vc3MtcHJvY2Vzcz1pbWFnZS9yZXNpemUsUF8yNg')
+    // The preview takes a press once it has finished opening.
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running'))
     const box = (await image.boundingBox())!
     const touch = await page.context().newCDPSession(page)
     const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]

@@ -37,6 +37,14 @@ const pictures: Record<string, string> = {
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7000"/><stop offset="1" stop-color="#FF0000"/></linearGradient></defs>
     <rect width="120" height="120" rx="28" fill="url(#g)"/>
     <path d="M30 36h60L42 84h48" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  // The add tile of the image upload widget: a camera with a plus.
+  'icon_upload.png': icon(
+    `<path d="M7 16h8l3-5h12l3 5h8v22H7z" stroke="${GREY}"/><path d="M24 21v12M18 27h12" stroke="${GREY}"/>`,
+  ),
+  // The delete mark on an uploaded picture.
+  'icon_upload_delete.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 40 40" width="80" height="80">
+    <circle cx="20" cy="20" r="18" fill="#000" fill-opacity="0.6"/>
+    <path d="M13.5 13.5l13 13M26.5 13.5l-13 13" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/></svg>`,
   // An open, empty box: a list with nothing in it.
   'nothing.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 160" width="480" height="320" fill="none" stroke="#DDDDDD" stroke-width="3" stroke-linejoin="round">
     <ellipse cx="120" cy="140" rx="80" ry="9" fill="#F0F0F0" stroke="none"/>

@@ -121,6 +121,7 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     injector,
     oss: { host: `${publicUrl}/oss`, credentials, prefixes: OSS_PREFIXES, maxBytes, ttlMs: OSS_POLICY_TTL },
     async reset() {
+      ctx.oss.ttlMs = OSS_POLICY_TTL
       injector.clear()
       limiter.reset()
       await store.clear()

@@ -73,6 +73,16 @@ describe('signed form uploads', () => {
     expect((await sb.app.inject({ url: `/oss/${fields.key ?? 'transfer-data/idCard/photo.jpg'}` })).statusCode).toBe(404)
   })
 
+  it('signs policies that are already expired under the test control, until the next reset', async () => {
+    await sb.client.setPolicyLifetime(0)
+    const refused = await upload({}, await photo())
+    expect(refused.statusCode).toBe(403)
+    expect(refused.body).toContain('Policy expired')
+    await sb.client.reset()
+    token = await sb.client.signIn('13800000001', 'Passw0rd!')
+    expect((await upload({}, await photo())).statusCode).toBe(200)
+  })
+
   it('refuses a file over the size limit and takes one at the limit', async () => {
     const padded = (size: number, picture: Buffer) => Buffer.concat([picture, Buffer.alloc(size - picture.length)])
     expect((await upload({}, padded(MAX + 1, await photo()))).body).toContain('<Code>EntityTooLarge</Code>')

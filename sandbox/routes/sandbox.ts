@@ -162,6 +162,12 @@ function testControls(app: App, ctx: RouteContext) {
     return ok(null)
   })
 
+  // How long the upload policies signed from now on stay valid, until the next reset; 0 signs expired ones.
+  app.post('/__sandbox/test/oss-policy', { schema: { body: Type.Object({ ttlMs: Type.Integer({ minimum: 0, maximum: 24 * 3600_000 }) }) } }, async (req) => {
+    ctx.oss.ttlMs = req.body.ttlMs
+    return ok({ ttlMs: ctx.oss.ttlMs })
+  })
+
   app.post('/__sandbox/test/inject', { schema: { body: InjectBody } }, async (req) => {
     injector.add(req.body)
     return ok(null)

@@ -298,26 +298,25 @@ class Seeder {
     })
     this.at(end, () => this.r.auction.closeSpace(uuid))
     const dealOf = (car: string) => this.r.deals.uuidOfCar(car)!
-    const doc = (folder: string, title: string, count: number) =>
+    const doc = (car: string, folder: string, title: string, count: number) =>
       Array.from({ length: count }, (_, i) => {
-        const key = `transfer-data/${folder}/${cars[3]}-${i + 1}.jpg`
+        const key = `transfer-data/${folder}/${car}-${i + 1}.jpg`
         this.pictures.set(key, { kind: 'document', title, index: i + 1 })
         return key
       })
+    // The documents of a transferred deal, and those of a refused one (sent before, then turned down).
+    const documents = (car: string) => ({
+      transferIdentityCard: doc(car, 'idCard', '身份证', 2),
+      transferDriver: [],
+      registrationCertificate: doc(car, 'registerCard', '机动车登记证书', 2),
+      drivingLicense: doc(car, 'licenseCard', '行驶证', 2),
+      invoice: doc(car, 'invoice', '机动车销售发票', 1),
+      receipt: doc(car, 'receiptPhoto', '过户回执', 1),
+      other: [],
+    })
     const states = [DEAL.unpaid, DEAL.awaitingTransfer, DEAL.unpaidReminded, DEAL.transferred, DEAL.unpaidOverdue, DEAL.refused]
     states.forEach((state, i) => {
-      const transfer =
-        state === DEAL.transferred
-          ? {
-              transferIdentityCard: doc('idCard', '身份证', 2),
-              transferDriver: [],
-              registrationCertificate: doc('registerCard', '机动车登记证书', 2),
-              drivingLicense: doc('licenseCard', '行驶证', 2),
-              invoice: doc('invoice', '机动车销售发票', 1),
-              receipt: doc('receiptPhoto', '过户回执', 1),
-              other: [],
-            }
-          : undefined
+      const transfer = state === DEAL.transferred || state === DEAL.refused ? documents(cars[i]) : undefined
       this.r.deals.setState(dealOf(cars[i]), state, transfer)
     })
   }

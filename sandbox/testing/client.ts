@@ -122,6 +122,11 @@ export class SandboxClient {
     await this.control('POST', 'document', { name, content })
   }
 
+  /** How long upload policies signed from now on stay valid, until the next reset; 0 signs expired ones. */
+  async setPolicyLifetime(ttlMs: number): Promise<void> {
+    await this.control('POST', 'oss-policy', { ttlMs })
+  }
+
   /** The next request matching `method` and `path` gets this reply instead (or after `delayMs`, the real one). */
   async inject(rule: InjectRule): Promise<void> {
     await this.control('POST', 'inject', rule)

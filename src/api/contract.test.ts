@@ -44,8 +44,11 @@ vi.mock('@/jslibs/clients', async () => {
   return { apiClient: client('api'), loginClient: client('login') }
 })
 
-/** The modules of operations: all of this folder but its helpers (type-only modules export nothing). */
-const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./paths.ts', '!./shapes.ts'], { eager: true })
+/**
+ * The modules of operations: all of this folder but its helpers and the upload to the object storage, which is
+ * no REST operation (type-only modules export nothing).
+ */
+const modules = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./*.test.ts', '!./paths.ts', '!./shapes.ts', '!./storage.ts'], { eager: true })
 
 type Operation = (...args: unknown[]) => Promise<unknown>
 const operations = Object.entries(modules).flatMap(([file, exports]) =>

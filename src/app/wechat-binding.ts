@@ -1,25 +1,18 @@
 // The second half of binding the WeChat official account, run by the screens the WeChat relay returns to.
 import type { MpOauthArgs } from '@/api/args'
-import type { StoredUserRecord } from '@/api/records'
 import { mpOauth } from '@/api/user'
 import type { BindingOutcome } from '@/composables/use-wechat-binding'
 import { wechat } from '@/config'
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { storage } from '@/platform'
+import { isBound } from '@/utils/account-rules'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export interface BindingServices {
   storage: { get(key: string): unknown }
   mpOauth(query: MpOauthArgs): Reply<Envelope>
   state: string
-}
-
-/** An `mpOpenId` that is there at all, even "", counts as bound. */
-export function isBound(record: unknown): boolean {
-  if (typeof record !== 'object' || record === null) return false
-  const openId = (record as StoredUserRecord).mpOpenId
-  return openId !== undefined && openId !== null
 }
 
 /**

@@ -23,3 +23,6 @@ export const FEN_PER_WAN = 10 ** FEN_PER_WAN_DIGITS
 
 /** The design grid is this many units wide: a length of n units is n × 100vw / DESIGN_WIDTH (`rpx` in styles). */
 export const DESIGN_WIDTH = 750
+
+/** The app's display name. */
+export const APP_NAME = 'Zelvanto竞拍网'

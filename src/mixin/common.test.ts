@@ -4,7 +4,7 @@ import { defineComponent } from 'vue'
 import { imgDomain } from '@/config'
 import { PREVIEW_SUFFIX } from '@/utils/filters'
 import { toast } from '@/platform'
-import { openImage } from './common'
+import { openImage, savePicture } from './common'
 import { $toast, screenHelpers } from './index'
 
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), toast: vi.fn() }))
@@ -13,13 +13,19 @@ describe('openImage', () => {
   it('opens the preview of the whole list at the given entry', () => {
     const preview = vi.fn()
     openImage(['a.jpg', 'b.png'], 1, preview)
-    expect(preview).toHaveBeenCalledWith({ urls: [imgDomain + 'a.jpg' + PREVIEW_SUFFIX, imgDomain + 'b.png'], current: 1 })
+    expect(preview).toHaveBeenCalledWith(expect.objectContaining({ urls: [imgDomain + 'a.jpg' + PREVIEW_SUFFIX, imgDomain + 'b.png'], current: 1 }))
   })
 
   it('starts at the first entry by default', () => {
     const preview = vi.fn()
     openImage([imgDomain + 'x.webp'], undefined, preview)
-    expect(preview).toHaveBeenCalledWith({ urls: [imgDomain + 'x.webp' + PREVIEW_SUFFIX], current: 0 })
+    expect(preview).toHaveBeenCalledWith(expect.objectContaining({ urls: [imgDomain + 'x.webp' + PREVIEW_SUFFIX], current: 0 }))
+  })
+
+  it('offers to save the picture on a long press', () => {
+    const preview = vi.fn()
+    openImage(['a.jpg'], 0, preview)
+    expect(preview.mock.calls[0][0].longPressItems).toEqual(['保存图片'])
   })
 })
 
@@ -46,5 +52,18 @@ describe('screen helpers', () => {
       ['出价成功', { icon: 'none' }],
       ['', { icon: 'none' }],
     ])
+  })
+})
+
+describe('savePicture', () => {
+  it.each([
+    ['saved', () => Promise.resolve(), ['保存成功', { icon: 'success' }]],
+    ['not saved', () => Promise.reject(new Error('404')), ['保存失败', { icon: 'fail' }]],
+  ])('says when the picture was %s, named as in its address', async (_, outcome, said) => {
+    vi.mocked(toast).mockClear()
+    const save = vi.fn(outcome)
+    await savePicture('https://oss.example.com/transfer-data/invoice/r-1.jpg?x-oss-process=image/quality,q_50', save)
+    expect(save).toHaveBeenCalledWith('https://oss.example.com/transfer-data/invoice/r-1.jpg?x-oss-process=image/quality,q_50', 'r-1.jpg')
+    expect(vi.mocked(toast).mock.calls).toEqual([said])
   })
 })

@@ -1,5 +1,5 @@
-/** 'undecided': the user has not been asked yet (a native shell tells); 'unknown': the platform cannot tell. */
-export type PermissionState = 'granted' | 'denied' | 'undecided' | 'unknown'
+/** 'undetermined': the user has not been asked yet; 'unknown': the system cannot tell (the web). */
+export type PermissionState = 'granted' | 'denied' | 'undetermined' | 'unknown'
 
 /** Opens the phone dialler with the number. */
 export function dial(phone: string): void {
@@ -8,7 +8,7 @@ export function dial(phone: string): void {
   link.click()
 }
 
-/** The Android permission of the phone or the camera. The web cannot tell, so screens dial at once. */
-export function permissionState(_kind: 'phone' | 'camera'): PermissionState {
+/** The Android permission of the phone, the camera or reading the photos. The web cannot tell, so screens go on at once. */
+export function permissionState(_kind: 'phone' | 'camera' | 'storage'): PermissionState {
   return 'unknown'
 }

@@ -38,6 +38,11 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenIma
   })
 }
 
+/** Frees the local address of a chosen picture once nothing shows it any more. */
+export function releaseChosenImage(image: Pick<ChosenImage, 'path'>): void {
+  URL.revokeObjectURL(image.path)
+}
+
 export interface PreviewOptions {
   urls: string[]
   current?: number

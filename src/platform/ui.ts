@@ -19,7 +19,7 @@ function occupy(kind: 'toast' | 'loading', instance: ToastWrapperInstance) {
 
 export interface ToastOptions {
   duration?: number
-  icon?: 'none' | 'success'
+  icon?: 'none' | 'success' | 'fail'
 }
 
 // Vant hands these to the element it draws: a screen reader reads a toast out as a status message, and a
@@ -30,20 +30,47 @@ const modalRole = (name: string) => ({ role: 'alertdialog', 'aria-label': name |
 export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
   const instance =
-    options.icon === 'success'
-      ? showToast({ ...TOAST_ROLE, type: 'success', message: text, duration })
+    options.icon === 'success' || options.icon === 'fail'
+      ? showToast({ ...TOAST_ROLE, type: options.icon, message: text, duration })
       : showToast({ ...TOAST_ROLE, message: text, duration, wordBreak: 'break-word' })
   occupy('toast', instance)
 }
 
-export function showLoading(text: string, options: { mask?: boolean } = {}): void {
-  occupy('loading', showLoadingToast({ message: text, forbidClick: options.mask ?? false, duration: 0 }))
+// While a screen holds the indicator (a long task of its own), other calls neither replace nor hide it.
+let holds = 0
+
+function openLoading(text: string, mask: boolean): void {
+  occupy('loading', showLoadingToast({ message: text, forbidClick: mask, duration: 0 }))
 }
 
-export function hideLoading(): void {
+function closeLoading(): void {
   if (slot?.kind !== 'loading') return
   slot.instance.close()
   slot = null
+}
+
+export function showLoading(text: string, options: { mask?: boolean } = {}): void {
+  if (holds === 0) openLoading(text, options.mask ?? false)
+}
+
+export function hideLoading(): void {
+  if (holds === 0) closeLoading()
+}
+
+/**
+ * Shows the indicator with its tap-blocking mask until every holder has let go: the requests made meanwhile
+ * do not hide it. A toast still takes its place. Returns the release, which acts once.
+ */
+export function holdLoading(text: string): () => void {
+  if (holds === 0) openLoading(text, true)
+  holds += 1
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    holds -= 1
+    if (holds === 0) closeLoading()
+  }
 }
 
 export interface ModalOptions {

@@ -39,6 +39,7 @@ export function getPhoneNumber(): Promise<PhoneNumberReport> {
   return Promise.reject(new NotAvailableError('The WeChat phone-number button'))
 }
 
-export function openMiniProgram(_appId: string, _path?: string): Promise<void> {
+/** Opens a WeChat mini program at a page; the web has no way to, and says so by rejecting. */
+export function openMiniProgram(_appId: string, _path: string, _extraData: Record<string, unknown> = {}): Promise<void> {
   return Promise.reject(new NotAvailableError('Mini programs'))
 }

@@ -70,8 +70,10 @@ describe('handleImgUrl', () => {
     ['car/1.png', imgDomain + 'car/1.png'],
     ['https://cdn.example.com/a.webp', 'https://cdn.example.com/a.webp' + THUMBNAIL_SUFFIX],
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-    // Only "https" counts as a host of its own.
-    ['http://cdn.example.com/a.png', imgDomain + 'http://cdn.example.com/a.png'],
+    // A whole http address (the sandbox's storage) is not put under the domain a second time.
+    ['http://cdn.example.com/a.png', 'http://cdn.example.com/a.png'],
+    ['http://cdn.example.com/a.jpg', 'http://cdn.example.com/a.jpg' + THUMBNAIL_SUFFIX],
+    ['car/http-1.png', imgDomain + 'car/http-1.png'],
     ['car/1.JPG', imgDomain + 'car/1.JPG'],
     ['car/1.jpeg', imgDomain + 'car/1.jpeg'],
     ['', ''],

@@ -21,12 +21,15 @@ export function price(value: number | string | null | undefined): string {
   return negative && /[1-9]/.test(text) ? `-${cut}` : cut
 }
 
-/** List and card thumbnails: the suffix for jpg/webp, and `imgDomain` before whatever has no "https". */
+/**
+ * List and card thumbnails: the suffix for jpg/webp, and `imgDomain` before whatever has no "https". A plain
+ * "http://" address is whole too: putting the domain before it only gives a broken address.
+ */
 export function handleImgUrl(value: string | null | undefined): string {
   if (!value) return ''
   let url = String(value)
   if (url.includes('jpg') || url.includes('webp')) url += THUMBNAIL_SUFFIX
-  return url.includes('https') ? url : imgDomain + url
+  return url.includes('https') || url.startsWith('http://') ? url : imgDomain + url
 }
 
 /** The preview picture of one path: the suffix for jpg/webp, and `imgDomain` before whatever lacks it. */

@@ -2,8 +2,8 @@ import type { CarRecord } from '@/api/records'
 
 export interface CarCardProps {
   car: CarRecord
-  /** Position in the list, from 1. */
-  position: number
+  /** Position in the list, from 1, in a badge on the photo; none without. */
+  position?: number
   coverUrl: string
   /** The main list's 5 % black veil and logo overlay on the photo. */
   overlay?: boolean

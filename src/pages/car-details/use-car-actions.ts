@@ -44,7 +44,7 @@ export function useCarActions(services: DetailsServices, details: CarDetails) {
   async function callService(): Promise<void> {
     const phone = await services.chooseServicePhone()
     if (phone === null) return
-    if (services.platform === 'android' && services.callPermission() === 'undecided') {
+    if (services.platform === 'android' && services.callPermission() === 'undetermined') {
       const { confirm } = await services.modal({ ...CALL_PERMISSION })
       if (!confirm) return
     }

@@ -431,9 +431,9 @@ describe('following, calling and sharing', () => {
   })
 
   it.each<[string, string, PermissionState, boolean]>([
-    ['asks first on Android while the permission is undecided', 'android', 'undecided', true],
+    ['asks first on Android while the permission is undetermined', 'android', 'undetermined', true],
     ['dials at once on Android once the permission is decided', 'android', 'granted', false],
-    ['dials at once elsewhere', 'ios', 'undecided', false],
+    ['dials at once elsewhere', 'ios', 'undetermined', false],
   ])('%s', async (_, platform, permission, asks) => {
     const s = await opened(fakeDevice({ token: 'user-1', platform, permission }))
     const calling = s.actions.callService()

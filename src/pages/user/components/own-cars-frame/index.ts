@@ -2,3 +2,4 @@
 // cars in the screen's card list, and its loading, empty and failed states.
 export { default as OwnCarsFrame } from './OwnCarsFrame.vue'
 export type { OwnCarsFrameProps, OwnCarsFrameSlots } from './types'
+export { NOTHING } from './use-own-cars'

@@ -1,0 +1,5 @@
+import type { DealRecord } from '@/api/records'
+
+export interface DealCardListProps {
+  carList: readonly DealRecord[]
+}

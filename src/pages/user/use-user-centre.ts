@@ -1,0 +1,160 @@
+// The user centre: who is signed in, the way into the account screens, and the won deals by state. It
+// asks again every time it becomes visible, and completes the official-account binding when reached
+// with a WeChat authorisation code.
+import { computed, reactive, shallowRef } from 'vue'
+import type { DealQuery } from '@/api/args'
+import type { DealCounts, DealRecord, MessageRecord, StoredUserRecord, UserRecord } from '@/api/records'
+import type { ListView } from '@/composables/use-paged-list'
+import type { BindingOutcome } from '@/composables/use-wechat-binding'
+import { PAGES } from '@/config/page-table'
+import { isOk, type Envelope, type ListEnvelope, type Reply } from '@/jslibs/envelope'
+import { settle } from '@/jslibs/settle'
+import { unreadCount, withHiddenPhone } from '@/utils/account-rules'
+import { dealTabStatus, dealTabsWithCounts } from '@/utils/car-rules'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
+
+export const PULL_RESET_MS = 1000
+export const MINI_PROGRAM_PAGE = '/pages/home/index'
+export const MINI_PROGRAM_UNAVAILABLE = '当前环境无法打开微信小程序'
+
+export interface UserCentreServices {
+  requestUserInfo(): Reply<Envelope<UserRecord>>
+  userMessageList(): Reply<ListEnvelope<MessageRecord>>
+  myDealCarList(query: DealQuery): Reply<ListEnvelope<DealRecord>>
+  getUserComplateCarNum(): Reply<Envelope<DealCounts[]>>
+  /** The WeChat binding step; the reply of `mpOauth` goes to `onReply`. */
+  bind(code: string, onReply: (reply: Envelope) => void): BindingOutcome
+  storage: { get(key: string): unknown; set(key: string, value: unknown): void }
+  /** The `code` in the query of the screen's web address, where it has one. */
+  addressCode(): string | undefined
+  push(address: string): void
+  later(callback: () => void, ms: number): void
+  /** Resolves 'unavailable' where the platform cannot open mini programs. */
+  openMiniProgram(path: string): Promise<'opened' | 'unavailable' | 'failed'>
+  toast(text: string): void
+}
+
+export function useUserCentre(services: UserCentreServices) {
+  const userInfoObj = shallowRef<StoredUserRecord>({})
+  const messageList = shallowRef<MessageRecord[]>([])
+  const unreadMessages = shallowRef(0)
+  const navList = shallowRef<Array<{ name: string; number: number | null }>>([])
+  const search = reactive<{ status: number | '' }>({ status: '' })
+  const carList = shallowRef<DealRecord[]>([])
+  const triggered = shallowRef(false)
+  /** A user reply (or failure) has come: until then the user block is a skeleton. */
+  const userSettled = shallowRef(false)
+  /** Likewise for the won deals. */
+  const dealsSettled = shallowRef(false)
+  /** The won deals' skeleton until a reply (or failure), then the cards or the empty text. */
+  const dealsView = computed<ListView>(() => (!dealsSettled.value ? 'skeleton' : carList.value.length ? 'rows' : 'empty'))
+
+  async function loadUser(): Promise<void> {
+    const reply = await settle(services.requestUserInfo())
+    userSettled.value = true
+    if (!isOk(reply) || !reply.data) return
+    const record = withHiddenPhone(reply.data)
+    userInfoObj.value = record
+    if (record.phone) services.storage.set(STORAGE_KEYS.userInfoObj, record)
+  }
+
+  async function loadMessages(): Promise<void> {
+    const reply = await settle(services.userMessageList())
+    if (!isOk(reply)) return
+    messageList.value = reply.rows ?? []
+    unreadMessages.value = unreadCount(messageList.value)
+  }
+
+  async function loadDeals(): Promise<void> {
+    const reply = await settle(services.myDealCarList({ status: search.status }))
+    dealsSettled.value = true
+    if (isOk(reply)) carList.value = reply.rows ?? []
+    else if (!reply) carList.value = []
+  }
+
+  async function loadCounts(): Promise<void> {
+    const reply = await settle(services.getUserComplateCarNum())
+    const first = Array.isArray(reply?.data) ? reply.data[0] : undefined
+    navList.value = dealTabsWithCounts(first)
+  }
+
+  /** The four loads, issued together; each reply is applied when it arrives. */
+  function loadAll(): Promise<unknown> {
+    return Promise.all([loadMessages(), loadUser(), loadDeals(), loadCounts()])
+  }
+
+  // A WeChat code can be spent once: the occasion that brings it runs the binding step, and an address
+  // that still carries it later does not stop the screen from loading.
+  const handledCodes = new Set<string>()
+
+  /** Runs the binding step for the codes not met before; 'stop' ends this occasion. */
+  function bindingStep(codes: Array<string | undefined>): BindingOutcome {
+    for (const code of new Set(codes)) {
+      if (!code || handledCodes.has(code)) continue
+      handledCodes.add(code)
+      const outcome = services.bind(code, (reply) => {
+        if (isOk(reply)) void loadUser()
+      })
+      if (outcome === 'stop') return 'stop'
+    }
+    return 'continue'
+  }
+
+  let openedJustNow = false
+
+  async function open(query: { code?: string }): Promise<void> {
+    openedJustNow = true
+    if (bindingStep([query.code, services.addressCode()]) === 'stop') return
+    await loadAll()
+  }
+
+  async function show(): Promise<void> {
+    // The first showing comes right after the opening, which has run its step and loads.
+    if (openedJustNow) {
+      openedJustNow = false
+      return
+    }
+    if (bindingStep([services.addressCode()]) === 'stop') return
+    await loadAll()
+  }
+
+  const signedIn = () => Boolean(services.storage.get(STORAGE_KEYS.accessToken))
+
+  /** Opens an account screen, or the sign-in screen for a guest. */
+  function enter(address: string): void {
+    services.push(signedIn() ? address : PAGES.login)
+  }
+
+  async function authorise(): Promise<void> {
+    if (!signedIn()) return services.push(PAGES.login)
+    if ((await services.openMiniProgram(MINI_PROGRAM_PAGE)) === 'unavailable') services.toast(MINI_PROGRAM_UNAVAILABLE)
+  }
+
+  async function selectTab(index: number): Promise<void> {
+    search.status = dealTabStatus(index)
+    await loadDeals()
+  }
+
+  function pullDown(): Promise<unknown> {
+    triggered.value = true
+    services.later(() => (triggered.value = false), PULL_RESET_MS)
+    return loadAll()
+  }
+
+  return {
+    userInfoObj,
+    messageList,
+    unreadMessages,
+    navList,
+    carList,
+    triggered,
+    userSettled,
+    dealsView,
+    open,
+    show,
+    enter,
+    authorise,
+    selectTab,
+    pullDown,
+  }
+}

@@ -55,13 +55,42 @@ const pictures: Record<string, string> = {
     <path d="M120 18v14M98 24l7 10M142 24l-7 10" stroke="#FFB27A" stroke-linecap="round"/></svg>`,
 }
 
+/** A round rubber stamp with a word across it, for coupons that can no longer be used. */
+const stamp = (word: string, colour: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">
+    <g transform="rotate(-24 60 60)" fill="none" stroke="${colour}">
+      <circle cx="60" cy="60" r="54" stroke-width="5"/><circle cx="60" cy="60" r="45" stroke-width="2"/>
+      <path d="M12 46h96M12 74h96" stroke-width="2"/>
+      <text x="60" y="69" text-anchor="middle" font-family="Noto Sans CJK SC, Noto Serif CJK SC, sans-serif" font-size="26" font-weight="bold" fill="${colour}" stroke="none">${word}</text>
+    </g></svg>`
+
+/** An empty-state drawing: a grey tray or sheet under a soft shadow. */
+const emptyState = (inner: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 180" width="480" height="360" fill="none" stroke-linecap="round" stroke-linejoin="round">
+    <ellipse cx="120" cy="160" rx="80" ry="10" fill="#EEEEEE"/>${inner}</svg>`
+
+const depositPictures: Record<string, string> = {
+  'the-rules.png': icon(`<rect x="11" y="7" width="26" height="34" rx="3" stroke="${ORANGE}"/><path d="M17 17h14M17 24h14M17 31h8" stroke="${ORANGE}"/>`),
+  'icon_arrow_bottom.png': icon(`<path d="M14 19l10 10 10-10" stroke="${GREY}"/>`),
+  'close.png': icon(`<path d="M14 14l20 20M34 14 14 34" stroke="${GREY}"/>`),
+  'icon_recharge.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96"><circle cx="24" cy="24" r="22" fill="${ORANGE}"/>
+    <path d="M24 13v22M14 24h20" stroke="#fff" stroke-width="4" stroke-linecap="round"/></svg>`,
+  'icon_withdrawal.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96"><circle cx="24" cy="24" r="22" fill="#0094FF"/>
+    <path d="M14 24h20" stroke="#fff" stroke-width="4" stroke-linecap="round"/></svg>`,
+  'used.png': stamp('已使用', '#B5B5B5'),
+  'guoqi.png': stamp('已过期', '#C9A3A3'),
+  'imageempty.png': emptyState(`<path d="M52 70h136v76a6 6 0 0 1-6 6H58a6 6 0 0 1-6-6z" fill="#F5F5F5" stroke="#CCCCCC" stroke-width="4"/>
+    <path d="M52 70l24-36h88l24 36" stroke="#CCCCCC" stroke-width="4"/><path d="M52 70h44a24 12 0 0 0 48 0h44" stroke="#CCCCCC" stroke-width="4"/>`),
+  'no-details.png': emptyState(`<rect x="70" y="22" width="100" height="128" rx="8" fill="#F5F5F5" stroke="#CCCCCC" stroke-width="4"/>
+    <path d="M88 52h64M88 76h64M88 100h40" stroke="#CCCCCC" stroke-width="4"/><circle cx="160" cy="128" r="18" fill="#fff" stroke="#CCCCCC" stroke-width="4"/>
+    <path d="M173 141l12 12" stroke="#CCCCCC" stroke-width="5"/>`),
+}
+
 async function main() {
   mkdirSync(out, { recursive: true })
   for (const [name, draw] of Object.entries(tabIcons)) {
     await sharp(Buffer.from(draw(GREY))).png().toFile(`${out}${name}.png`)
     await sharp(Buffer.from(draw(ORANGE))).png().toFile(`${out}${name}-select.png`)
   }
-  for (const [name, svg] of Object.entries(pictures)) await sharp(Buffer.from(svg)).png().toFile(`${out}${name}`)
+  for (const [name, svg] of Object.entries({ ...pictures, ...depositPictures })) await sharp(Buffer.from(svg)).png().toFile(`${out}${name}`)
 }
 
 void main()

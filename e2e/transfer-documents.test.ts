@@ -100,6 +100,8 @@ describe('transfer documents', () => {
     await button(page, '提交').click()
     await toastWith(page, '保存成功').waitFor()
     await expect.poll(async () => topLayer(page).getAttribute('data-page')).not.toBe(TRANSFER)
+    // The way back moves the address too; typing the new one before it has settled races that move.
+    await expect.poll(() => page.url()).not.toContain(TRANSFER)
 
     await page.goto(page.url().replace(/#.*$/, `#/${TRANSFER}?id=${deal}`))
     await page.reload()

@@ -29,6 +29,8 @@ export interface OpenOptions {
   /** Device store entries set before the app starts (values are JSON-encoded like the app does). */
   storage?: Record<string, unknown>
   userAgent?: string
+  /** The phone's screen; 375x812 unless given. */
+  viewport?: { width: number; height: number }
   /** Runs on the new page before the app loads, e.g. to listen for its errors from the start. */
   beforeLoad?: (page: Page) => void
 }
@@ -41,7 +43,7 @@ export interface AppSession {
 
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const context = await (await getBrowser()).newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: options.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -9,6 +9,8 @@ import type { BalanceRecord, CouponRecord, Sent } from '../lib/wire'
 export const HANDLE = { recharge: 1, refund: 2, withdraw: 3, offlineRefund: 4 } as const
 export const COUPON = { usable: 2, unusable: 1 } as const
 export const COUPON_STATUS = { unused: 1, used: 2, expired: 3 } as const
+const ORDER = { pending: 0, paid: 1, cancelled: 2 } as const
+export type OrderState = 'pending' | 'paid' | 'cancelled' | 'missing'
 
 /** The deposit is one fixed amount, which the client sends in yuan. */
 export const GUARANTEE_YUAN = GUARANTEE_FEN / 100
@@ -40,7 +42,8 @@ export class AccountRepo {
       insertRecord: db.prepare('INSERT INTO deposit_records (uuid, user_uuid, handle_type, price, pay_at) VALUES (?, ?, ?, ?, ?)'),
       insertOrder: db.prepare('INSERT INTO recharge_orders (uuid, user_uuid, price, prepay_id, created_at) VALUES (?, ?, ?, ?, ?)'),
       order: db.prepare<[string], OrderRow>('SELECT * FROM recharge_orders WHERE prepay_id = ?'),
-      payOrder: db.prepare('UPDATE recharge_orders SET status = 1, paid_at = ? WHERE uuid = ?'),
+      payOrder: db.prepare(`UPDATE recharge_orders SET status = ${ORDER.paid}, paid_at = ? WHERE uuid = ?`),
+      cancelOrder: db.prepare(`UPDATE recharge_orders SET status = ${ORDER.cancelled} WHERE uuid = ?`),
     }
   }
 
@@ -91,18 +94,36 @@ export class AccountRepo {
     return prepayId
   }
 
-  orderStatus(prepayId: string): 'pending' | 'paid' | 'missing' {
+  orderStatus(prepayId: string): OrderState {
     const order = this.s.order.get(prepayId)
-    return !order ? 'missing' : order.status === 1 ? 'paid' : 'pending'
+    if (!order) return 'missing'
+    return order.status === ORDER.paid ? 'paid' : order.status === ORDER.cancelled ? 'cancelled' : 'pending'
   }
 
-  /** Marks an order paid; returns the user it was for, or null when it was paid before. */
-  payOrder(prepayId: string): string | null {
+  private pending(prepayId: string): OrderRow | null {
     const order = this.s.order.get(prepayId)
     if (!order) throw new Refusal('支付订单不存在')
-    if (order.status === 1) return null
+    if (order.status === ORDER.cancelled) throw new Refusal('支付订单已取消')
+    return order.status === ORDER.paid ? null : order
+  }
+
+  /** Marks an order paid and books the recharge; returns the user it was for, or null when it was paid before. */
+  payOrder(prepayId: string): string | null {
+    const order = this.pending(prepayId)
+    if (!order) return null
     this.s.payOrder.run(this.clock.now(), order.uuid)
     this.addRecord(order.user_uuid, HANDLE.recharge, order.price)
     return order.user_uuid
+  }
+
+  /** The user gave up in the cashier: the order can no longer be paid. A paid order stays paid. */
+  cancelOrder(prepayId: string): void {
+    const order = this.pending(prepayId)
+    if (order) this.s.cancelOrder.run(order.uuid)
+  }
+
+  /** The user an open order was made for. */
+  orderUser(prepayId: string): string | null {
+    return this.s.order.get(prepayId)?.user_uuid ?? null
   }
 }

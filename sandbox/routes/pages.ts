@@ -1,4 +1,6 @@
 // Small HTML pages of the sandbox itself: the SMS inbox, the cashier, the banner's web page.
+import type { OrderState } from '../repo/account'
+
 const esc = (t: unknown) =>
   String(t ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
@@ -9,7 +11,7 @@ body{font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;mar
 h1{font-size:20px;color:#FF7000;margin:0 0 12px}table{border-collapse:collapse;width:100%;background:#fff}
 td,th{border-bottom:1px solid #eee;padding:8px;text-align:left;font-size:14px}.code{font:bold 20px monospace;color:#FF7000}
 .muted{color:#999}button{background:#FF7000;color:#fff;border:0;border-radius:22px;padding:10px 28px;font-size:16px}
-input{padding:6px 8px;font-size:14px}</style></head><body><h1>${esc(title)}</h1>${body}</body></html>`
+input{padding:6px 8px;font-size:14px}button.secondary{background:#fff;color:#666;border:1px solid #ddd}</style></head><body><h1>${esc(title)}</h1>${body}</body></html>`
 }
 
 export interface InboxRow {
@@ -37,14 +39,37 @@ export function inboxPage(rows: InboxRow[], phone: string | undefined): string {
   )
 }
 
-export function cashierPage(prepayId: string, state: 'pending' | 'paid' | 'missing'): string {
-  if (state === 'missing') return page('沙箱收银台', '<p>支付订单不存在。</p>')
-  if (state === 'paid') return page('沙箱收银台', '<p>支付成功，保证金 2000 元已到账。请返回应用。</p>')
+/** How an order left the cashier, as the cashier tells the app that framed it. */
+export type CashierResult = 'paid' | 'cancelled' | 'failed'
+
+const CASHIER_TITLE = '沙箱收银台'
+
+/**
+ * The cashier's last page tells the app framing it how the order ended, addressed to the app's own origin
+ * only. The payment provider's real page tells nothing; the app reads the deposit state from the server.
+ */
+function cashierEnd(text: string, prepayId: string, result: CashierResult, appOrigin: string): string {
+  const report = JSON.stringify({ source: 'zelvanto-cashier', prepayId, result }).replace(/</g, '\\u003c')
+  const script = `<script>if (window.parent !== window) window.parent.postMessage(${report}, ${JSON.stringify(appOrigin).replace(/</g, '\\u003c')})</script>`
+  return page(CASHIER_TITLE, `<p>${esc(text)}</p>${script}`)
+}
+
+export function cashierPage(prepayId: string, state: OrderState, appOrigin: string): string {
+  if (state === 'missing') return cashierEnd('支付订单不存在。', prepayId, 'failed', appOrigin)
+  if (state === 'paid') return cashierEnd('支付成功，保证金 2000 元已到账。', prepayId, 'paid', appOrigin)
+  if (state === 'cancelled') return cashierEnd('支付已取消。', prepayId, 'cancelled', appOrigin)
+  const id = esc(prepayId)
   return page(
-    '沙箱收银台',
+    CASHIER_TITLE,
     `<p>Zelvanto竞拍网 · 保证金</p><p style="font-size:32px">¥2000.00</p>
-<form method="post" action="./cashier/pay"><input type="hidden" name="prepayId" value="${esc(prepayId)}"><button type="submit">确认支付</button></form>`,
+<form method="post" action="./cashier/pay"><input type="hidden" name="prepayId" value="${id}"><button type="submit">确认支付</button></form>
+<form method="post" action="./cashier/cancel" style="margin-top:16px"><input type="hidden" name="prepayId" value="${id}"><button type="submit" class="secondary">取消支付</button></form>`,
   )
+}
+
+/** A refused confirmation (a cancelled order, a deposit already paid). */
+export function cashierRefusal(message: string, prepayId: string, appOrigin: string): string {
+  return cashierEnd(`支付失败：${message}`, prepayId, 'failed', appOrigin)
 }
 
 export const INTRO_PAGE = page(

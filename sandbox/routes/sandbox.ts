@@ -1,11 +1,12 @@
 import { Type } from '@fastify/type-provider-typebox'
 import { formatTime, parseTime } from '../lib/clock'
-import { fail, list, ok } from '../lib/envelope'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Refusal, fail, list, ok } from '../lib/envelope'
 import { newUuid } from '../lib/ids'
 import { SPACE_OPEN } from '../repo/auction'
 import { ACCOUNTS } from '../seed/accounts'
 import type { App, RouteContext } from './context'
-import { cashierPage, inboxPage, INTRO_PAGE } from './pages'
+import { cashierPage, cashierRefusal, inboxPage, INTRO_PAGE } from './pages'
 
 const Phone = Type.String({ pattern: '^1[3-9]\\d{9}$' })
 
@@ -23,19 +24,40 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
 
   app.get('/__sandbox/pages/intro', async (_req, reply) => reply.type('text/html; charset=utf-8').send(INTRO_PAGE))
 
-  app.get('/__sandbox/cashier', { schema: { querystring: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }, async (req, reply) => {
-    return reply.type('text/html; charset=utf-8').send(cashierPage(req.query.prepayId, account.orderStatus(req.query.prepayId)))
+  // The app shows the cashier in a frame of its own; nobody else may frame it.
+  const appOrigin = ctx.webUrl.origin
+  const cashierHtml = (reply: FastifyReply, html: string) =>
+    reply.type('text/html; charset=utf-8').header('content-security-policy', `frame-ancestors 'self' ${appOrigin}`).send(html)
+  const wantsHtml = (req: FastifyRequest) => (req.headers.accept ?? '').includes('text/html')
+  const PrepayBody = { schema: { body: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }
+
+  app.get('/__sandbox/cashier', { schema: { querystring: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }, async (req, reply) =>
+    cashierHtml(reply, cashierPage(req.query.prepayId, account.orderStatus(req.query.prepayId), appOrigin)),
+  )
+
+  // Confirming pays the deposit, the stand-in for the payment provider's callback; nothing else does.
+  app.post('/__sandbox/cashier/pay', PrepayBody, async (req, reply) => {
+    const { prepayId } = req.body
+    try {
+      const paid = db.transaction(() => {
+        const owner = users.byUuid(account.orderUser(prepayId) ?? '')
+        if (owner?.guarantee === 1 && account.orderStatus(prepayId) === 'pending') throw new Refusal('您已缴纳保证金，无需重复缴纳')
+        const userUuid = account.payOrder(prepayId)
+        if (userUuid) users.setGuarantee(userUuid, true)
+        return userUuid !== null
+      })()
+      return wantsHtml(req) ? cashierHtml(reply, cashierPage(prepayId, 'paid', appOrigin)) : ok({ paid })
+    } catch (error) {
+      if (!(error instanceof Refusal) || !wantsHtml(req)) throw error
+      return cashierHtml(reply, cashierRefusal(error.message, prepayId, appOrigin))
+    }
   })
 
-  // Confirming pays the deposit: the stand-in for the payment provider's callback.
-  app.post('/__sandbox/cashier/pay', { schema: { body: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }, async (req, reply) => {
-    const paid = db.transaction(() => {
-      const userUuid = account.payOrder(req.body.prepayId)
-      if (userUuid) users.setGuarantee(userUuid, true)
-      return userUuid
-    })()
-    if ((req.headers.accept ?? '').includes('text/html')) return reply.type('text/html; charset=utf-8').send(cashierPage(req.body.prepayId, 'paid'))
-    return ok({ paid: paid !== null })
+  app.post('/__sandbox/cashier/cancel', PrepayBody, async (req, reply) => {
+    const { prepayId } = req.body
+    account.cancelOrder(prepayId)
+    const state = account.orderStatus(prepayId)
+    return wantsHtml(req) ? cashierHtml(reply, cashierPage(prepayId, state, appOrigin)) : ok({ cancelled: state === 'cancelled' })
   })
 
   // WeChat's web authorisation and the operator's relay, both sending the browser straight back: the first

@@ -59,21 +59,165 @@ describe('the questionnaire', () => {
 })
 
 describe('the deposit', () => {
+  type Order = { prepayId: string; nonceStr: string; partnerId: string; timeStamp: string; sign: string; cashierUrl: string }
+  const order = async (token: string) => (await sb.client.api<DataReply<Order>>('POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token)).data
+  const guarantee = async (token: string) => (await sb.client.api<DataReply<{ guarantee: boolean }>>('GET', '/app/user/info/get', undefined, token)).data.guarantee
+  const cashier = (step: 'pay' | 'cancel', prepayId: string, html = false) =>
+    sb.app.inject({
+      method: 'POST',
+      url: `/__sandbox/cashier/${step}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(html ? { accept: 'text/html' } : {}) },
+      payload: `prepayId=${prepayId}`,
+    })
+
   it('is paid through the cashier, after which a dealer may bid', async () => {
     const token = await sb.client.signIn('13800000002', 'Passw0rd!')
     const { ceilingPrice } = (await sb.client.api<DataReply<{ auctionCarInfoVo: { ceilingPrice: number } }>>('GET', '/app/user/car/info/1010')).data.auctionCarInfoVo
     const bid = () => sb.client.api('POST', '/app/user/car/offerPrice', { spaceCarUuid: '1010', price: ceilingPrice }, token)
     expect((await bid()).code).toBe(500)
     expect((await sb.client.api('POST', '/app/user/guarantee/rechargeApp', { price: 200_000 }, token)).msg).toBe('保证金金额为2000元')
-    const order = await sb.client.api<DataReply<{ prepayId: string; nonceStr: string; partnerId: string; timeStamp: string; sign: string }>>(
-      'POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token,
-    )
-    expect(Object.keys(order.data)).toEqual(expect.arrayContaining(['nonceStr', 'partnerId', 'prepayId', 'timeStamp', 'sign']))
-    expect(await sb.client.api('POST', '/__sandbox/cashier/pay', { prepayId: order.data.prepayId })).toMatchObject({ data: { paid: true } })
+    const { prepayId, ...fields } = await order(token)
+    expect(Object.keys(fields)).toEqual(expect.arrayContaining(['nonceStr', 'partnerId', 'timeStamp', 'sign', 'cashierUrl']))
+    expect(await guarantee(token)).toBe(false)
+    expect(await sb.client.api('POST', '/__sandbox/cashier/pay', { prepayId })).toMatchObject({ data: { paid: true } })
+    expect(await guarantee(token)).toBe(true)
     expect((await bid()).code).toBe(0)
     const month = (await sb.client.clock()).now.slice(0, 7)
     const records = await sb.client.api<ListReply<{ handleType: number; price: number }>>('POST', '/app/user/guarantee/record', { time: month }, token)
     expect(records.rows).toContainEqual(expect.objectContaining({ handleType: 1, price: 200_000 }))
+  })
+
+  it('stays unpaid when the order is cancelled in the cashier, which then refuses to take it', async () => {
+    const token = await sb.client.signIn('13800000008', 'Passw0rd!')
+    const { prepayId } = await order(token)
+    const cancelled = await cashier('cancel', prepayId, true)
+    expect(cancelled.body).toContain('支付已取消')
+    expect(cancelled.body).toContain('"result":"cancelled"')
+    const paid = await cashier('pay', prepayId, true)
+    expect(paid.body).toContain('支付订单已取消')
+    expect(paid.body).toContain('"result":"failed"')
+    expect(await guarantee(token)).toBe(false)
+    const second = await order(token)
+    expect((await cashier('pay', second.prepayId)).json()).toMatchObject({ data: { paid: true } })
+    expect(await guarantee(token)).toBe(true)
+  })
+
+  it('takes one order only, however many were opened', async () => {
+    const token = await sb.client.signIn('13800000008', 'Passw0rd!')
+    const [first, second] = [await order(token), await order(token)]
+    await cashier('pay', first.prepayId)
+    expect((await cashier('pay', second.prepayId, true)).body).toContain('您已缴纳保证金，无需重复缴纳')
+    expect((await cashier('pay', first.prepayId)).json()).toMatchObject({ data: { paid: false } })
+    const month = (await sb.client.clock()).now.slice(0, 7)
+    const records = await sb.client.api<ListReply<{ handleType: number }>>('POST', '/app/user/guarantee/record', { time: month }, token)
+    expect(records.rows.filter((r) => r.handleType === 1)).toHaveLength(1)
+  })
+
+  it('serves a cashier only the app may frame, reporting to the app alone', async () => {
+    const token = await sb.client.signIn('13800000008', 'Passw0rd!')
+    const { cashierUrl, prepayId } = await order(token)
+    const page = await sb.app.inject({ url: new URL(cashierUrl).pathname + new URL(cashierUrl).search })
+    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self' http://127.0.0.1:5173")
+    expect(page.body).toContain('确认支付')
+    expect(page.body).toContain('取消支付')
+    const end = await cashier('pay', prepayId, true)
+    expect(end.body).toContain(', "http://127.0.0.1:5173")')
+  })
+
+  it('escapes the order id wherever the cashier writes it', async () => {
+    const hostile = '</script><script>alert(1)</script>'
+    const res = await cashier('pay', encodeURIComponent(hostile), true)
+    expect(res.body).not.toContain('<script>alert(1)')
+    expect(res.body).toContain('支付订单不存在')
+  })
+
+  describe('withdrawal', () => {
+    const refund = (token: string, body: Record<string, unknown>) => sb.client.api('POST', '/app/user/guarantee/refund', body, token)
+    const paidDealer = async () => {
+      const token = await sb.client.signIn('13800000008', 'Passw0rd!')
+      await cashier('pay', (await order(token)).prepayId)
+      return token
+    }
+
+    it.each([
+      ['a frozen deposit', '13800000003', '保证金已冻结，暂不能提现', true],
+      ['open bids', '13800000001', '您有正在竞拍中的车辆，暂不能提现', true],
+      ['no deposit', '13800000002', '您尚未缴纳保证金', false],
+    ])('is refused with %s, even with the right password', async (_, phone, msg, paid) => {
+      const token = await sb.client.signIn(phone, 'Passw0rd!')
+      expect(await refund(token, { password: '123456', price: 2000 })).toMatchObject({ code: 500, msg })
+      expect(await guarantee(token)).toBe(paid)
+    })
+
+    it.each([
+      ['an empty password', { password: '', price: 2000 }, '请输入交易密码'],
+      ['no password', { price: 2000 }, '请输入交易密码'],
+      ['a wrong password', { password: '654321', price: 2000 }, '交易密码错误'],
+      ['another amount', { password: '123456', price: 200_000 }, '提现金额为2000元'],
+    ])('refuses %s and keeps the deposit', async (_, body, msg) => {
+      const token = await paidDealer()
+      expect(await refund(token, body)).toMatchObject({ code: 500, msg })
+      expect(await guarantee(token)).toBe(true)
+    })
+
+    it('pays the deposit back with the right password and books it', async () => {
+      const token = await paidDealer()
+      expect((await refund(token, { password: '123456', price: 2000 })).code).toBe(0)
+      expect(await guarantee(token)).toBe(false)
+      const month = (await sb.client.clock()).now.slice(0, 7)
+      const records = await sb.client.api<ListReply<{ handleType: number; price: number }>>('POST', '/app/user/guarantee/record', { time: month }, token)
+      expect(records.rows[0]).toMatchObject({ handleType: 3, price: 200_000 })
+    })
+  })
+})
+
+describe('the account books', () => {
+  type Coupon = { price: number; endTime: string; type: number; status: number }
+
+  it('hold coupons of every look for the main account', async () => {
+    const token = await sb.client.signIn('13800000001', 'Passw0rd!')
+    const { rows } = await sb.client.api<ListReply<Coupon>>('POST', '/app/user/customer/record', {}, token)
+    const today = (await sb.client.clock()).now.slice(0, 10)
+    const looks = rows.map((c) => `${c.type === 2 && c.endTime.slice(0, 10) > today ? 'normal' : 'grey'}:${c.status}`)
+    expect(new Set(looks)).toEqual(new Set(['normal:1', 'grey:2', 'grey:3', 'grey:1']))
+    expect(rows.map((c) => c.price)).toContain(50)
+  })
+
+  it('hold deposit records in each of the last three months', async () => {
+    const token = await sb.client.signIn('13800000001', 'Passw0rd!')
+    const now = (await sb.client.clock()).now
+    const [y, m] = now.slice(0, 7).split('-').map(Number)
+    const months = [0, 1, 2].map((back) => new Date(Date.UTC(y, m - 1 - back, 1)).toISOString().slice(0, 7))
+    for (const time of months) {
+      const { rows } = await sb.client.api<ListReply<{ payTime: string }>>('POST', '/app/user/guarantee/record', { time }, token)
+      expect(rows.length, time).toBeGreaterThan(0)
+      expect(rows.every((r) => r.payTime.startsWith(time) && r.payTime <= now)).toBe(true)
+    }
+  })
+})
+
+describe('messages', () => {
+  type Message = { uuid: string; isRead: number; buzType: number }
+  const page = async (token: string, pageNum: number) =>
+    sb.client.api<ListReply<Message>>('GET', '/app/user/message', { pageSize: 10, pageNum }, token)
+
+  it('come in pages of every kind, newest first', async () => {
+    const token = await sb.client.signIn('13800000001', 'Passw0rd!')
+    const [first, second] = [await page(token, 1), await page(token, 2)]
+    expect(first.rows).toHaveLength(10)
+    expect(first.total).toBe(first.rows.length + second.rows.length)
+    expect(new Set(first.rows.map((r) => r.buzType))).toEqual(new Set([1, 2, 3]))
+  })
+
+  it('keep their read state per user: reading one marks it for its owner, and no one else reads it', async () => {
+    const main = await sb.client.signIn('13800000001', 'Passw0rd!')
+    const other = await sb.client.signIn('13800000002', 'Passw0rd!')
+    const unread = (await page(main, 1)).rows.find((r) => r.isRead === 0 && r.buzType === 3)!
+    expect(await sb.client.api('GET', `/app/user/message/${unread.uuid}`, undefined, other)).toMatchObject({ code: 500, msg: '消息不存在' })
+    expect((await page(main, 1)).rows.find((r) => r.uuid === unread.uuid)?.isRead).toBe(0)
+    expect((await sb.client.api('GET', `/app/user/message/${unread.uuid}`, undefined, main)).code).toBe(0)
+    expect((await page(main, 1)).rows.find((r) => r.uuid === unread.uuid)?.isRead).toBe(1)
+    expect((await page(other, 1)).rows.every((r) => r.isRead === 0)).toBe(true)
   })
 })
 

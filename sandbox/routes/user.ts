@@ -173,13 +173,15 @@ export function userRoutes(app: App, ctx: RouteContext) {
     return ok({ appId: 'wx-sandbox', timeStamp: order.timeStamp, nonceStr: order.nonceStr, package: `prepay_id=${order.prepayId}`, signType: 'RSA', paySign: order.sign, prepayId: order.prepayId, cashierUrl: order.cashierUrl })
   })
 
-  // The password is checked last, so no refusal tells a right password from a wrong one.
+  // The password is checked last, so no refusal tells a right password from a wrong one (an empty one is no guess).
   app.post('/app/user/guarantee/refund', { ...USER_CHECKS, schema: { body: PriceBody } }, async (req) => {
     const user = me(req)
     if (user.guarantee !== 1) return fail('您尚未缴纳保证金')
     if (user.is_frozen === 1) return fail('保证金已冻结，暂不能提现')
     if (!user.pay_password_hash) return fail('请先设置交易密码')
     if (auction.hasOpenBids(user.uuid)) return fail('您有正在竞拍中的车辆，暂不能提现')
+    if (req.body.price !== GUARANTEE_YUAN) return fail(`提现金额为${GUARANTEE_YUAN}元`)
+    if (!req.body.password) return fail('请输入交易密码')
     if (!attempts.verify('payPassword', user.uuid, () => users.checkPayPassword(user, req.body.password ?? ''))) return fail('交易密码错误')
     db.transaction(() => {
       users.setGuarantee(user.uuid, false)

@@ -52,6 +52,11 @@ export const ACCOUNTS: SeedAccount[] = [
     type: 1, guarantee: true, frozen: 'ahead', answered: true, signedInBefore: true,
     about: '车商，已缴保证金且冻结，offerPriceEndTime 在明天（仍可出价）',
   },
+  {
+    phone: '13800000008', password: SEED_PASSWORD, payPassword: SEED_PAY_PASSWORD, nickName: '周涛车行', name: '周涛',
+    type: 1, guarantee: false, frozen: 'no', answered: true, signedInBefore: true,
+    about: '车商，未缴保证金，已设交易密码，无出价（可缴纳后再提现）',
+  },
 ]
 
 export const BIDDER_COUNT = 12

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { DAY, HOUR, MINUTE, formatDate, startOfDay } from '../lib/clock'
+import { DAY, HOUR, MINUTE, formatDate, formatMonth, parseTime, startOfDay } from '../lib/clock'
 import { seedUuid } from '../lib/ids'
 import { hashPassword } from '../lib/passwords'
 import { COUPON, COUPON_STATUS, HANDLE } from '../repo/account'
@@ -345,19 +345,32 @@ class Seeder {
     this.r.auction.toggleCollect(this.user(main), c.cars[6])
   }
 
+  /** Coupons of every look, and deposit records over the last three months. */
   private seedAccountBooks() {
     const main = this.user('13800000001').uuid
-    const month = startOfDay(this.now) - 2 * DAY
     const { account } = this.r
-    account.grantCoupon(main, { price: 50_000, num: 2, endAt: this.now + 20 * DAY, type: COUPON.usable, status: COUPON_STATUS.unused, at: month })
-    account.grantCoupon(main, { price: 20_000, num: 1, endAt: this.now - 5 * DAY, type: COUPON.usable, status: COUPON_STATUS.expired, at: month - DAY })
-    account.grantCoupon(main, { price: 10_000, num: 1, endAt: this.now + 60 * DAY, type: COUPON.unusable, status: COUPON_STATUS.used, at: month - 2 * DAY })
-    account.addRecord(main, HANDLE.recharge, 200_000, month)
-    account.addRecord(main, HANDLE.withdraw, 200_000, month - 32 * DAY)
-    account.addRecord(main, HANDLE.recharge, 200_000, month - 40 * DAY)
-    account.addRecord(main, HANDLE.refund, 12_345, month - 45 * DAY)
-    account.addRecord(main, HANDLE.offlineRefund, 50, month - 50 * DAY)
-    for (const phone of ['13800000003', '13800000005', '13800000007']) account.addRecord(this.user(phone).uuid, HANDLE.recharge, 200_000, month)
+    const issued = this.now - 2 * DAY
+    const coupon = (price: number, num: number, endAt: number, type: number, status: number, age: number) =>
+      account.grantCoupon(main, { price, num, endAt, type, status, at: issued - age * DAY })
+    coupon(50_000, 2, this.now + 20 * DAY, COUPON.usable, COUPON_STATUS.unused, 0)
+    coupon(50, 3, this.now + 10 * DAY, COUPON.usable, COUPON_STATUS.unused, 1)
+    coupon(20_000, 1, this.now - 5 * DAY, COUPON.usable, COUPON_STATUS.expired, 2)
+    coupon(10_000, 1, this.now + 60 * DAY, COUPON.unusable, COUPON_STATUS.used, 3)
+    coupon(5_000, 1, this.now + 30 * DAY, COUPON.unusable, COUPON_STATUS.unused, 4)
+
+    // Day `day` at 10:00 of the month `back` months before this one; this month's never lies ahead of now.
+    const [year, month] = formatMonth(this.now).split('-').map(Number)
+    const monthStart = (back: number) => parseTime(`${formatMonth(Date.UTC(year, month - 1 - back, 15))}-01`)!
+    const inMonth = (back: number, day: number) => monthStart(back) + (day - 1) * DAY + 10 * HOUR
+    const thisMonth = monthStart(0)
+    const recent = Math.min(this.now - MINUTE, Math.max(thisMonth + MINUTE, this.now - 2 * DAY))
+    account.addRecord(main, HANDLE.recharge, 200_000, inMonth(2, 5))
+    account.addRecord(main, HANDLE.refund, 12_345, inMonth(2, 9))
+    account.addRecord(main, HANDLE.offlineRefund, 50, inMonth(2, 12))
+    account.addRecord(main, HANDLE.withdraw, 200_000, inMonth(1, 10))
+    account.addRecord(main, HANDLE.refund, 199, inMonth(1, 18))
+    account.addRecord(main, HANDLE.recharge, 200_000, recent)
+    for (const phone of ['13800000003', '13800000005', '13800000007']) account.addRecord(this.user(phone).uuid, HANDLE.recharge, 200_000, recent)
   }
 
   private seedMessages() {

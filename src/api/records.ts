@@ -284,6 +284,8 @@ export interface PaymentOrder {
   prepayId?: string
   timeStamp?: string
   sign?: string
+  /** The order's payment page, as WeChat's H5 payment gives one: the web's way to pay it. */
+  cashierUrl?: string
 }
 
 /** A deposit account movement. */

@@ -21,6 +21,12 @@ export const COLORS = {
 export const FEN_PER_WAN_DIGITS = 6
 export const FEN_PER_WAN = 10 ** FEN_PER_WAN_DIGITS
 
+/** 1 yuan is 10^2 fen: the deposit screens show coupons and records in yuan. */
+export const FEN_PER_YUAN_DIGITS = 2
+
+/** The guarantee deposit is paid in and taken out whole; its orders and withdrawals name it in yuan. */
+export const GUARANTEE_YUAN = 2000
+
 /** The design grid is this many units wide: a length of n units is n × 100vw / DESIGN_WIDTH (`rpx` in styles). */
 export const DESIGN_WIDTH = 750
 

@@ -11,7 +11,8 @@ import { calcFn } from '@/utils/calc'
 import { carId } from '@/utils/car-rules'
 import type { CarRecord } from '@/api/records'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-import { DEPOSIT_DIALOG, DEPOSIT_PROMPT, FROZEN_DIALOG, preBidVerdict, type BidderRecord } from './pre-bid'
+import { frozenFundsDialog } from '@/components/service-phones'
+import { DEPOSIT_DIALOG, DEPOSIT_PROMPT, preBidVerdict, type BidderRecord } from './pre-bid'
 import { settle } from '@/jslibs/settle'
 
 export interface BiddingOptions {
@@ -50,8 +51,7 @@ export function useBidding(options: BiddingOptions) {
   }
 
   async function frozenDialog() {
-    const { confirm } = await modal({ ...FROZEN_DIALOG })
-    if (confirm) options.contactService()
+    if (await frozenFundsDialog()) options.contactService()
   }
 
   /** "去出价". */

@@ -29,6 +29,12 @@ describe('list status', () => {
     expect(wrapper.text()).toBe('暂无内容')
   })
 
+  it('shows the rows\' own skeleton when given one', () => {
+    const wrapper = mount(ListStatus, { props: { view: 'skeleton' }, slots: { skeleton: '<p class="row-shape"></p>' } })
+    expect(wrapper.findAll('.row-shape')).toHaveLength(1)
+    expect(wrapper.findAll('.card-skeleton')).toHaveLength(0)
+  })
+
   it.each<ListView>(['failed', 'failedMore'])('asks for a retry from %s', async (view) => {
     const { wrapper } = shown(view)
     await wrapper.find('button').trigger('click')

@@ -11,6 +11,11 @@ export interface ListStatusProps {
   skeletons?: number
 }
 
+export interface ListStatusSlots {
+  /** The shape of the rows while the first reply is awaited; car cards when not given. */
+  skeleton?: () => unknown
+}
+
 export interface ListStatusEmits {
   /** The user asks for the failed request again. */
   retry: []

@@ -5,7 +5,7 @@ import { shareCarDetail } from '@/api/home'
 import type { CarDetail, ConfigRecord, TokenRecord, UserRecord } from '@/api/records'
 import { requestUserInfo, tourist } from '@/api/user'
 import type { Id, OfferPriceArgs } from '@/api/args'
-import { chooseServicePhone } from '@/components/car-card'
+import { chooseServicePhone } from '@/components/service-phones'
 import { webDomain } from '@/config'
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import {

@@ -2,7 +2,8 @@
 // cancel requests. The sheet sends one request at a time: taps on "确认出价"/"修改出价" or "取消出价" while one
 // is on its way are dropped, so a double tap never bids or cancels twice.
 import { ref } from 'vue'
-import { DEPOSIT_DIALOG, FROZEN_DIALOG } from '@/components/car-card'
+import { DEPOSIT_DIALOG } from '@/components/car-card'
+import { FROZEN_DIALOG } from '@/components/service-phones'
 import { pressKey } from '@/components/once-offer'
 import { useSubmit } from '@/composables/use-submit'
 import { PAGES } from '@/config/page-table'

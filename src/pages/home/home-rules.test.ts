@@ -4,7 +4,6 @@ import { imgDomain } from '@/config'
 import {
   bannerAddress,
   joinMessages,
-  messageButtons,
   noticeDue,
   noticeOpening,
   noticePicture,
@@ -66,14 +65,6 @@ describe('customer message queue', () => {
   it('is nothing when either reply is missing', () => {
     expect(joinMessages(undefined, { code: 0, data: [message('b', 2)] })).toBeNull()
     expect(joinMessages({ code: 0, data: [message('a', 1)] }, undefined)).toBeNull()
-  })
-
-  it.each([
-    [1, '去查看', '取消'],
-    [2, '确认', '暂不使用'],
-    [3, '确认', '暂不使用'],
-  ])('buzType %s has the buttons %s and %s', (buzType, confirmText, cancelText) => {
-    expect(messageButtons(buzType)).toEqual({ confirmText, cancelText })
   })
 })
 

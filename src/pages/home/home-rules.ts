@@ -50,15 +50,6 @@ export function joinMessages(
   return [...rows(first), ...rows(second)]
 }
 
-export interface MessageButtons {
-  confirmText: string
-  cancelText: string
-}
-
-export function messageButtons(buzType: CustomerMessage['buzType']): MessageButtons {
-  return Number(buzType) === 1 ? { confirmText: '去查看', cancelText: '取消' } : { confirmText: '确认', cancelText: '暂不使用' }
-}
-
 /** A page of this app named by an operator's `url`, or null when the page table does not know it. */
 export function appPageAddress(url: string | null | undefined): string | null {
   const address = `/${url ?? ''}`

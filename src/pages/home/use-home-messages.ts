@@ -6,7 +6,8 @@ import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import type { ModalOptions, ModalResult } from '@/platform'
-import { TEXTS, joinMessages, messageButtons } from './home-rules'
+import { messageButtons } from '@/utils/message-rules'
+import { TEXTS, joinMessages } from './home-rules'
 
 export interface MessageServices {
   getCustomerPop(query: CustomerPopQuery): Reply<Envelope<CustomerMessage[]>>

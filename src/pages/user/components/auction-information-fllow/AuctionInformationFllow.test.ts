@@ -22,6 +22,7 @@ vi.mock('@/platform', async () => ({
   showTabBar: vi.fn(),
   hideTabBar: vi.fn(),
   getSystemInfoSync: vi.fn(),
+  staticImage: vi.fn(() => ''),
   storage: { get: vi.fn() },
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
 }))

@@ -298,7 +298,8 @@ describe('sharing and saving', () => {
     const { id } = await carWhere(token, false)
     const page = await openDetails(id, { token })
     await layer(page).getByRole('button', { name: '查看第1张照片' }).click()
-    const image = page.getByRole('dialog').getByRole('img').first()
+    // The preview's close button is drawn as an image too; the photo is the one in the slide.
+    const image = page.getByRole('dialog').locator('.van-image-preview__image img').first()
     await expect.poll(() => image.getAttribute('src')).toContain('watermark,image_MS5wbmc_eC1vc3MtcHJvY2Vzcz1pbWFnZS9yZXNpemUsUF8yNg')
     // The preview takes a press once it has finished opening.
     await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running'))

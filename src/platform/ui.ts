@@ -101,6 +101,8 @@ export interface ModalOptions {
   cancelColor?: string
   /** Withdraws the dialog, whether it is still waiting or up; it then settles as cancelled. */
   signal?: AbortSignal
+  /** A tap on the dimmed area closes the dialog like its cancel button. */
+  closeOnTapOutside?: boolean
 }
 
 export interface ModalResult {
@@ -138,6 +140,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonColor: options.confirmColor ?? COLORS.dialogBlue,
         cancelButtonColor: options.cancelColor ?? COLORS.black,
+        closeOnClickOverlay: options.closeOnTapOutside ?? false,
         className: 'app-modal',
         // Passed on to the dialog's popup: read out as an alert dialog named by its title (Vant's own label
         // points at no element), and the next surface waits until it has faded out.

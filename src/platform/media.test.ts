@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DownloadTimeout, downloadFile } from './media'
+import { DownloadTimeout, downloadFile, previewImage } from './media'
+import { surfaceUp, waitForTurn } from './surfaces'
 
 /** A server that answers only when told to, and hears when the request is given up. */
 function slowServer() {
@@ -38,5 +39,22 @@ describe('file download', () => {
     server.answer('picture')
     expect(await (await download).text()).toBe('picture')
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('picture preview', () => {
+  const previews = () => Array.from(document.body.querySelectorAll<HTMLElement>('[role=dialog][aria-label="图片预览"]'))
+
+  it('waits while another modal surface is up, then names its photos and its close button', async () => {
+    const dialog = waitForTurn(() => undefined)
+    previewImage({ urls: ['http://oss.test/a.jpg', 'http://oss.test/b.jpg'], current: 1 })
+    await import('./image-preview')
+    await vi.waitFor(() => expect(previews()).toHaveLength(0))
+    dialog.release()
+    await vi.waitFor(() => expect(previews()).toHaveLength(1))
+    const [preview] = previews()
+    expect(Array.from(preview.querySelectorAll('img')).map((img) => img.alt)).toEqual(['第1张图片', '第2张图片'])
+    expect(preview.querySelector('button')?.getAttribute('aria-label')).toBe('关闭')
+    expect(surfaceUp()).toBe(true)
   })
 })

@@ -1,6 +1,7 @@
 // Choosing, previewing, downloading and saving pictures.
 import { timeouts } from '@/config'
 import { clock } from './http'
+import { waitForTurn } from './surfaces'
 import { actionSheet } from './ui'
 
 export interface ChosenImage {
@@ -52,27 +53,30 @@ export interface PreviewOptions {
   onLongPressSelect?: (index: number, url: string) => void
 }
 
+/** Opens the preview when no other modal surface is up, else once the ones before it have closed. */
 export function previewImage(options: PreviewOptions): void {
   let shown = options.current ?? 0
-  // The preview passes unknown options on to the component, whose long-press event has no typed option.
-  const longPress = {
-    onLongPress: () => {
-      const items = options.longPressItems
-      if (!items?.length) return
-      void actionSheet({ items }).then((index) => {
-        if (index !== null) options.onLongPressSelect?.(index, options.urls[shown])
-      })
-    },
-  }
-  void import('./image-preview').then(({ openPreview }) =>
-    openPreview({
-      images: options.urls,
-      startPosition: shown,
-      closeable: true,
-      onChange: (index: number) => (shown = index),
-      ...longPress,
-    }),
+  const turn = waitForTurn(() =>
+    void import('./image-preview').then(
+      ({ openPreview }) =>
+        openPreview({
+          images: options.urls,
+          startPosition: shown,
+          onChange: (index) => (shown = index),
+          onLongPress: () => void longPressMenu(),
+          onClosed: () => turn.release(),
+        }),
+      () => turn.release(),
+    ),
   )
+
+  // The menu opens over the preview, which stays up underneath.
+  async function longPressMenu(): Promise<void> {
+    const items = options.longPressItems
+    if (!items?.length) return
+    const index = await actionSheet({ items, above: turn })
+    if (index !== null) options.onLongPressSelect?.(index, options.urls[shown])
+  }
 }
 
 export class DownloadTimeout extends Error {

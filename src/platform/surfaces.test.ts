@@ -29,6 +29,23 @@ describe('modal surfaces', () => {
     next.release()
   })
 
+  it('raises a surface opened over the one that is up at once, and the line goes on once both have gone', () => {
+    const raised: string[] = []
+    const preview = waitForTurn(() => raised.push('preview'))
+    const waiting = waitForTurn(() => raised.push('dialog'))
+    const menu = preview.over(() => raised.push('menu'))
+    expect(raised).toEqual(['preview', 'menu'])
+    menu.release()
+    expect(raised).toEqual(['preview', 'menu'])
+    const again = preview.over(() => raised.push('menu again'))
+    preview.release()
+    expect(raised).toEqual(['preview', 'menu', 'menu again'])
+    again.release()
+    expect(raised).toEqual(['preview', 'menu', 'menu again', 'dialog'])
+    waiting.release()
+    expect(surfaceUp()).toBe(false)
+  })
+
   it('shows a widget surface while it is wanted and its turn has come', async () => {
     const scope = effectScope()
     const wanted = ref(false)

@@ -5,27 +5,53 @@ import { onScopeDispose, readonly, ref, shallowReactive, watch, type Ref } from 
 export interface Turn {
   /** Gives the screen up, or leaves the line before the turn came. */
   release(): void
+  /**
+   * A surface this one opens over itself (the menu of a picture preview): raised at once while this one is
+   * up, instead of waiting behind it for a turn it would never get.
+   */
+  over(raise: () => void): Turn
 }
 
 interface Waiting {
   raise: () => void
+  up: boolean
 }
 
 const line = shallowReactive<Waiting[]>([])
 
-/** Joins the line; `raise` runs once it is this surface's turn, at once when nothing else is up. */
-export function waitForTurn(raise: () => void): Turn {
-  const entry: Waiting = { raise }
-  line.push(entry)
-  if (line.length === 1) raise()
+function raiseFirst(): void {
+  const first = line[0]
+  if (!first || first.up) return
+  first.up = true
+  first.raise()
+}
+
+function turnOf(entry: Waiting): Turn {
   return {
     release() {
       const at = line.indexOf(entry)
       if (at < 0) return
       line.splice(at, 1)
-      if (at === 0 && line.length) line[0].raise()
+      raiseFirst()
+    },
+    over(raise) {
+      const child: Waiting = { raise, up: false }
+      line.splice(line.indexOf(entry) + 1, 0, child)
+      if (entry.up) {
+        child.up = true
+        raise()
+      }
+      return turnOf(child)
     },
   }
+}
+
+/** Joins the line; `raise` runs once it is this surface's turn, at once when nothing else is up. */
+export function waitForTurn(raise: () => void): Turn {
+  const entry: Waiting = { raise, up: false }
+  line.push(entry)
+  raiseFirst()
+  return turnOf(entry)
 }
 
 /** Whether a modal surface is up. */

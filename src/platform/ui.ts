@@ -17,7 +17,7 @@ import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import './icons/icon-image.css'
 import { iconAddress } from './icons'
-import { waitForTurn } from './surfaces'
+import { waitForTurn, type Turn } from './surfaces'
 import './ui.css'
 
 allowMultipleToast(true)
@@ -178,12 +178,14 @@ export function closeModal(): void {
 export interface ActionSheetOptions {
   title?: string
   items: string[]
+  /** The surface that opens the sheet over itself; without one the sheet waits its turn. */
+  above?: Turn
 }
 
 /** Resolves with the index of the chosen entry, or null when the sheet was dismissed. */
 export function actionSheet(options: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
-    const turn = waitForTurn(() => {
+    const raise = () => {
       const host = document.createElement('div')
       document.body.appendChild(host)
       const show = ref(true)
@@ -210,6 +212,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
           }),
       })
       app.mount(host)
-    })
+    }
+    const turn = options.above ? options.above.over(raise) : waitForTurn(raise)
   })
 }

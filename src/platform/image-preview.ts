@@ -11,6 +11,7 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import AppIcon from './icons/AppIcon.vue'
+import { OVERLAY_CLOSES } from './ui'
 import './image-preview.css'
 
 export interface PreviewLayer {
@@ -42,6 +43,8 @@ export function openPreview(layer: PreviewLayer): void {
           images: layer.images,
           startPosition: layer.startPosition,
           'aria-label': '图片预览',
+          // Passed on to the preview's popup: a tap on the dimmed area closes it.
+          overlayProps: OVERLAY_CLOSES,
           'onUpdate:show': (value: boolean) => (show.value = value),
           onChange: layer.onChange,
           onLongPress: layer.onLongPress,

@@ -197,8 +197,10 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
             title: options.title,
             actions: options.items.map((name) => ({ name })),
             cancelText: '取消',
-            closeIcon: iconAddress('cross', '#c8c9cc'),
+            // "取消" closes it; Vant's own close icon would be a nameless image.
+            closeable: false,
             closeOnClickAction: true,
+            overlayProps: OVERLAY_CLOSES,
             teleport: 'body',
             'aria-label': options.title || options.items.join('、'),
             'onUpdate:show': (value: boolean) => (show.value = value),

@@ -21,19 +21,13 @@ export function useSmsCode(account: AccountForm, options: SmsCodeOptions = {}) {
   const countdown = useSmsCountdown()
   const sending = useSubmit(async () => {
     if (options.waitFirst) countdown.start(WAIT_FROM)
-    try {
-      const reply = await sendSmsByCode({ phone: account.form.phone, ...captcha.fields() })
-      if (!reply) return
-      if (isOk(reply)) {
-        account.form.codeUuid = reply.data?.uuid ?? ''
-        if (!options.waitFirst) countdown.start(WAIT_FROM)
-      } else {
-        toast(reply.msg || SMS_FAILED)
-      }
-    } finally {
-      // The server takes a captcha answer once, whatever it then does with the request: a resend with the
-      // same answer would be refused, so every request is followed by a fresh captcha.
-      if (captcha.state.on) void captcha.load()
+    const reply = await captcha.spend((fields) => sendSmsByCode({ phone: account.form.phone, ...fields }))
+    if (!reply) return
+    if (isOk(reply)) {
+      account.form.codeUuid = reply.data?.uuid ?? ''
+      if (!options.waitFirst) countdown.start(WAIT_FROM)
+    } else {
+      toast(reply.msg || SMS_FAILED)
     }
   })
 

@@ -34,6 +34,14 @@ const text = (value: string) => (page: Page) => topLayer(page).getByText(value, 
 const selector = (value: string) => (page: Page) => page.locator(value).filter({ visible: true }).first().waitFor()
 const control = (name: string | RegExp) => (page: Page) => topLayer(page).getByRole('button', { name }).first().waitFor()
 const carName = (page: Page) => topLayer(page).getByRole('heading', { level: 2 }).waitFor()
+/** A car of the running spaces, seen by a bidder, with the popup `then` brings up. */
+const carDetails = (name: string, then?: ScreenCheck['then']): ScreenCheck => ({
+  name,
+  address: '/pages/car-details/car-details?id=1005',
+  account: PRIVATE_PERSON,
+  ready: carName,
+  then,
+})
 const article = (page: Page) => topLayer(page).getByRole('article').first().waitFor()
 /** A seeded won deal waiting for its transfer documents. */
 const dealAwaitingTransfer = async () => (await sandbox.fixtures()).deals.find((deal) => deal.status === 3)!.uuid
@@ -74,44 +82,24 @@ const SCREENS: ScreenCheck[] = [
   { name: "today's bids", address: '/pages/offer/offer', account: DEALER, ready: selector('.car-card'), storage: { isFirst: 0 } },
   { name: 'my bids', address: '/pages/user/user-offer', account: DEALER, ready: selector('.car-card') },
   { name: 'followed cars', address: '/pages/user/user-follow', account: DEALER, ready: selector('.car-card') },
-  { name: 'car details', address: '/pages/car-details/car-details?id=1005', account: PRIVATE_PERSON, ready: carName },
-  {
-    name: 'car details, bid sheet with its keypad',
-    address: '/pages/car-details/car-details?id=1005',
-    account: PRIVATE_PERSON,
-    ready: carName,
-    then: async (page) => {
-      await topLayer(page).getByRole('button', { name: '去出价' }).click()
-      await page.getByRole('dialog', { name: '出价' }).getByRole('textbox', { name: '出价金额' }).click()
-      await page.getByRole('group', { name: '金额键盘' }).waitFor()
-    },
-  },
-  {
-    name: 'car details, star explanations',
-    address: '/pages/car-details/car-details?id=1005',
-    account: PRIVATE_PERSON,
-    ready: carName,
-    then: async (page) => {
-      await topLayer(page).getByRole('button', { name: /评星说明/ }).click()
-      await page.getByRole('dialog', { name: '评星说明' }).waitFor()
-    },
-  },
-  {
-    name: 'car details, photo preview',
-    address: '/pages/car-details/car-details?id=1005',
-    ready: carName,
-    then: async (page) => {
-      await topLayer(page).getByRole('button', { name: '查看第1张照片' }).click()
-      await page.getByRole('dialog', { name: '图片预览' }).getByRole('img', { name: '第1张图片' }).waitFor()
-    },
-  },
-  {
-    name: 'car details, service phones',
-    address: '/pages/car-details/car-details?id=1005',
-    account: PRIVATE_PERSON,
-    ready: carName,
-    then: (page) => topLayer(page).getByRole('button', { name: '电话咨询' }).click().then(() => page.getByRole('dialog', { name: '电话咨询' }).waitFor()),
-  },
+  carDetails('car details'),
+  carDetails('car details, bid sheet with its keypad', async (page) => {
+    await topLayer(page).getByRole('button', { name: '去出价' }).click()
+    await page.getByRole('dialog', { name: '出价' }).getByRole('textbox', { name: '出价金额' }).click()
+    await page.getByRole('group', { name: '金额键盘' }).waitFor()
+  }),
+  carDetails('car details, star explanations', async (page) => {
+    await topLayer(page).getByRole('button', { name: /评星说明/ }).click()
+    await page.getByRole('dialog', { name: '评星说明' }).waitFor()
+  }),
+  carDetails('car details, photo preview', async (page) => {
+    await topLayer(page).getByRole('button', { name: '查看第1张照片' }).click()
+    await page.getByRole('dialog', { name: '图片预览' }).getByRole('img', { name: '第1张图片' }).waitFor()
+  }),
+  carDetails('car details, service phones', async (page) => {
+    await topLayer(page).getByRole('button', { name: '电话咨询' }).click()
+    await page.getByRole('dialog', { name: '电话咨询' }).waitFor()
+  }),
   { name: 'car details, shared', address: '/pages/car-details/car-details?id=1007&isShareType=1&pageType=share', ready: carName },
   { name: 'shared car', address: '/pages/share/index?scene=1007%2C1', ready: (page) => topLayer(page).getByRole('heading').first().waitFor() },
   { name: 'shared space', address: async () => `/pages/share/index?scene=${(await sandbox.fixtures()).spaces.find((s) => s.open)!.uuid}%2C0`, ready: (page) => topLayer(page).getByRole('tab').first().waitFor() },

@@ -1,6 +1,6 @@
 // The full-screen picture preview, loaded the first time a screen opens it. Vant draws the preview's photos and
-// its close button as images without a name; here each photo is named by its place and the close button is a
-// named button of ours.
+// its close button as images without a name; here each photo is named by its place, and the close button is
+// the app's own.
 import { createApp, h, ref } from 'vue'
 import { ImagePreview } from 'vant'
 import 'vant/es/overlay/index.css'
@@ -10,7 +10,7 @@ import 'vant/es/image/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
-import AppIcon from './icons/AppIcon.vue'
+import CloseButton from './icons/CloseButton.vue'
 import { OVERLAY_CLOSES } from './ui'
 import './image-preview.css'
 
@@ -57,7 +57,7 @@ export function openPreview(layer: PreviewLayer): void {
         {
           image: ({ src, onLoad, style }: ImageSlot) =>
             h('img', { class: 'image-preview__photo', src, style, onLoad, alt: `第${layer.images.indexOf(src) + 1}张图片`, draggable: false }),
-          cover: () => h('button', { type: 'button', class: 'image-preview__close', 'aria-label': '关闭', onClick: close }, h(AppIcon, { name: 'clear' })),
+          cover: () => h(CloseButton, { class: 'image-preview__close', onClick: close }),
         },
       ),
   })

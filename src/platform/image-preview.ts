@@ -32,7 +32,8 @@ interface ImageSlot {
 export function openPreview(layer: PreviewLayer): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const show = ref(true)
+  // Raised after mounting: the preview moves to its start position when it is shown, not when created.
+  const show = ref(false)
   const close = () => (show.value = false)
   const app = createApp({
     render: () =>
@@ -62,4 +63,5 @@ export function openPreview(layer: PreviewLayer): void {
       ),
   })
   app.mount(host)
+  show.value = true
 }

@@ -55,6 +55,7 @@ describe('picture preview', () => {
     const [preview] = previews()
     expect(Array.from(preview.querySelectorAll('img')).map((img) => img.alt)).toEqual(['第1张图片', '第2张图片'])
     expect(preview.querySelector('button')?.getAttribute('aria-label')).toBe('关闭')
+    await vi.waitFor(() => expect(preview.textContent).toContain('2 / 2'))
     expect(surfaceUp()).toBe(true)
   })
 })

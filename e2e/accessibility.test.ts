@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { noticesSeenToday } from './support/notice'
-import { openApp, topLayer, type AppSession } from './support/browser'
+import { openApp, settled, topLayer, type AppSession } from './support/browser'
 import { appUrl } from './support/ports'
 import { axeProblems, smallTargets } from './support/accessibility'
 import { sandbox } from './support/account-flows'
@@ -33,6 +33,9 @@ const text = (value: string) => (page: Page) => topLayer(page).getByText(value, 
 // Screens below the top one stay in the page, hidden: only what is shown counts.
 const selector = (value: string) => (page: Page) => page.locator(value).filter({ visible: true }).first().waitFor()
 const control = (name: string | RegExp) => (page: Page) => topLayer(page).getByRole('button', { name }).first().waitFor()
+const dialogShown = (page: Page) => page.getByRole('alertdialog').first().waitFor()
+// A document's first paragraph: on an app screen, in its main content, or on a page of its own.
+const paragraph = (page: Page) => page.getByRole('paragraph').filter({ visible: true }).first().waitFor()
 const carName = (page: Page) => topLayer(page).getByRole('heading', { level: 2 }).waitFor()
 /** A car of the running spaces, seen by a bidder, with the popup `then` brings up. */
 const carDetails = (name: string, then?: ScreenCheck['then']): ScreenCheck => ({
@@ -43,45 +46,47 @@ const carDetails = (name: string, then?: ScreenCheck['then']): ScreenCheck => ({
   then,
 })
 const article = (page: Page) => topLayer(page).getByRole('article').first().waitFor()
+/** A car card of the list the screen shows. */
+const card = article
 /** A seeded won deal waiting for its transfer documents. */
 const dealAwaitingTransfer = async () => (await sandbox.fixtures()).deals.find((deal) => deal.status === 3)!.uuid
 
 const SCREENS: ScreenCheck[] = [
-  { name: 'home', address: '/pages/home/index', ready: selector('.car-card') },
-  { name: 'home, signed in', address: '/pages/home/index', account: PRIVATE_PERSON, ready: selector('.car-card') },
+  { name: 'home', address: '/pages/home/index', ready: card },
+  { name: 'home, signed in', address: '/pages/home/index', account: PRIVATE_PERSON, ready: card },
   {
     name: 'home, bid entry popup with its keypad',
     address: '/pages/home/index',
     account: PRIVATE_PERSON,
-    ready: selector('.car-card'),
+    ready: card,
     then: async (page) => {
       await topLayer(page).getByRole('button', { name: '去出价' }).first().click()
-      await page.locator('.bid-entry-popup:visible .once-offer__field').click()
-      await page.locator('.van-number-keyboard:visible').waitFor()
-      await page.waitForTimeout(400)
+      await page.getByRole('textbox', { name: '出价金额（万元）' }).filter({ visible: true }).click()
+      await page.getByRole('group', { name: '金额键盘' }).waitFor()
     },
   },
-  { name: 'home, notice', address: '/pages/home/index', notice: true, ready: selector('[data-testid=notice-popup]') },
-  { name: 'home, welcome dialog', address: '/pages/home/index', storage: { isFirst: 1 }, ready: selector('.van-dialog') },
-  { name: 'home, customer message', address: '/pages/home/index', account: DEALER, ready: selector('.van-dialog__message') },
+  { name: 'home, notice', address: '/pages/home/index', notice: true, ready: (page) => page.getByRole('dialog', { name: '公告' }).waitFor() },
+  { name: 'home, welcome dialog', address: '/pages/home/index', storage: { isFirst: 1 }, ready: dialogShown },
+  { name: 'home, customer message', address: '/pages/home/index', account: DEALER, ready: dialogShown },
   {
     name: 'home, bid record popup',
     address: '/pages/home/index',
     account: DEALER,
-    ready: selector('.van-dialog__message'),
+    ready: dialogShown,
     then: async (page) => {
+      // The dealer's two customer messages come one after the other; each one's cancel button comes first.
       for (let round = 0; round < 2; round++) {
-        await page.locator('.van-dialog:visible .van-dialog__cancel').click()
-        await page.waitForTimeout(400)
+        await page.getByRole('alertdialog').getByRole('button').first().click()
+        await settled(page)
       }
-      await topLayer(page).locator('[data-test="own-bid"]').first().click()
-      await page.locator('.bid-record:visible').waitFor()
+      await topLayer(page).getByRole('button', { name: /^已出 / }).first().click()
+      await page.getByRole('dialog', { name: '出价记录' }).waitFor()
     },
   },
-  { name: 'auction hall', address: '/pages/auction/auction', ready: selector('.car-card') },
-  { name: "today's bids", address: '/pages/offer/offer', account: DEALER, ready: selector('.car-card'), storage: { isFirst: 0 } },
-  { name: 'my bids', address: '/pages/user/user-offer', account: DEALER, ready: selector('.car-card') },
-  { name: 'followed cars', address: '/pages/user/user-follow', account: DEALER, ready: selector('.car-card') },
+  { name: 'auction hall', address: '/pages/auction/auction', ready: card },
+  { name: "today's bids", address: '/pages/offer/offer', account: DEALER, ready: card, storage: { isFirst: 0 } },
+  { name: 'my bids', address: '/pages/user/user-offer', account: DEALER, ready: card },
+  { name: 'followed cars', address: '/pages/user/user-follow', account: DEALER, ready: card },
   carDetails('car details'),
   carDetails('car details, bid sheet with its keypad', async (page) => {
     await topLayer(page).getByRole('button', { name: '去出价' }).click()
@@ -119,7 +124,6 @@ const SCREENS: ScreenCheck[] = [
       await topLayer(page).getByRole('button', { name: '提交申请' }).click()
       await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
       await page.getByRole('group', { name: '密码键盘' }).waitFor()
-      await page.waitForTimeout(400)
     },
   },
   { name: 'messages', address: '/pages/user/user-news', account: DEALER, ready: (page) => topLayer(page).getByRole('list', { name: '消息列表' }).waitFor() },
@@ -142,7 +146,7 @@ const SCREENS: ScreenCheck[] = [
   },
   { name: 'profile', address: '/pages/user/user-data', account: DEALER, storage: { userInfoObj: { phone: DEALER, hidePhone: '138****0001' } }, ready: (page) => topLayer(page).getByLabel('手机号', { exact: true }).waitFor() },
   { name: 'privacy agreement', address: '/pages/user/app-privacy', account: DEALER, ready: selector('iframe') },
-  { name: 'auction rules', address: '/pages/user/user-rule', account: DEALER, ready: selector('.rich-text p') },
+  { name: 'auction rules', address: '/pages/user/user-rule', account: DEALER, ready: paragraph },
   { name: 'account deletion', address: '/pages/user/user-logoff', account: PRIVATE_PERSON, storage: { userInfoObj: { phone: PRIVATE_PERSON, hidePhone: '138****0004' } }, ready: control('下一步') },
   {
     name: 'account deletion, code',
@@ -153,7 +157,6 @@ const SCREENS: ScreenCheck[] = [
     then: async (page) => {
       await topLayer(page).getByRole('button', { name: '下一步' }).click()
       await page.getByRole('dialog', { name: '输入验证码' }).waitFor()
-      await page.waitForTimeout(400)
     },
   },
   { name: 'WeChat sign-in', address: '/pages/login/login', ready: (page) => topLayer(page).getByRole('checkbox').waitFor() },
@@ -171,18 +174,18 @@ const SCREENS: ScreenCheck[] = [
     ready: text('获取验证码'),
     then: (page) => topLayer(page).getByRole('button', { name: '密码登录' }).click(),
   },
-  { name: 'set password', address: '/pages/loginApp/password?type=1', ready: selector('.submit-button') },
+  { name: 'set password', address: '/pages/loginApp/password?type=1', ready: control('完成设置') },
   { name: 'bind phone', address: '/pages/loginApp/password?type=2', ready: text('获取验证码') },
   { name: 'reset password', address: '/pages/loginApp/forgetPassword', ready: text('获取验证码') },
   { name: 'transaction password', address: '/pages/set-password/index', account: PRIVATE_PERSON, ready: text('提交') },
   // Signed out, the screen's requests are refused with a toast.
   { name: 'transaction password, signed out', address: '/pages/set-password/index', ready: selector('.van-toast') },
-  { name: 'agreement', address: '/pages/agreement/index?name=用户协议', ready: selector('.rich-text p') },
+  { name: 'agreement', address: '/pages/agreement/index?name=用户协议', ready: paragraph },
   { name: 'privacy popup', address: '/pages/home/agreenment', ready: text('同意') },
-  { name: 'banner poster', address: '/pages/swiper-page/index?uid=1', ready: selector('.rich-text p') },
+  { name: 'banner poster', address: '/pages/swiper-page/index?uid=1', ready: paragraph },
   { name: 'notice poster', address: '/pages/swiper-page/index2', ready: selector('.document-page') },
   { name: 'web page', address: '/pages/common/webview?url=https://example.com/', ready: selector('iframe') },
-  { name: 'policy page', address: 'static/html/privacy.html?type=隐私政策', ready: selector('#content p') },
+  { name: 'policy page', address: 'static/html/privacy.html?type=隐私政策', ready: paragraph },
 ]
 
 let session: AppSession
@@ -206,8 +209,7 @@ async function open(screen: ScreenCheck): Promise<Page> {
   if (own) await page.goto(appUrl + address)
   await screen.ready(page)
   await screen.then?.(page)
-  // Pictures and transitions settle.
-  await page.waitForTimeout(300)
+  await settled(page)
   return page
 }
 

@@ -112,10 +112,10 @@ export async function pullDown(page: Page, distance = 200) {
 }
 
 /**
- * Saves a screenshot under e2e/artifacts for a person to look at, once the pictures in view have loaded and
- * the transitions have ended (endless ones, such as a spinner, aside).
+ * Resolves once the pictures in view have loaded and the transitions have ended (endless ones, such as a
+ * spinner, aside): the screen as a person would look at it.
  */
-export async function snapshot(page: Page, name: string) {
+export async function settled(page: Page) {
   await page.waitForFunction(() => {
     const inView = (image: HTMLImageElement) => {
       const box = image.getBoundingClientRect()
@@ -125,5 +125,10 @@ export async function snapshot(page: Page, name: string) {
     const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
     return pictures && !moving
   })
+}
+
+/** Saves a screenshot under e2e/artifacts for a person to look at, once the screen has settled. */
+export async function snapshot(page: Page, name: string) {
+  await settled(page)
   await page.screenshot({ path: `e2e/artifacts/${name}.png` })
 }

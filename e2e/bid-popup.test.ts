@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { noticesSeenToday } from './support/notice'
-import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { resetSandbox, sandbox, toastWith, watchRequests } from './support/account-flows'
 import type { Envelope } from '../sandbox/testing/start'
 
@@ -98,7 +98,7 @@ describe('bid entry popup', () => {
     await confirm.tap()
     await confirm.tap({ force: true }).catch(() => undefined)
     await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
-    await page.waitForTimeout(500)
+    await expectNothingHappensFor(500)
     expect(bids).toEqual([expect.objectContaining({ price: 12_500_000 })])
     expect(await page.locator('.van-toast:visible').allTextContents()).toEqual(['出价成功'])
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, settled, snapshot, topLayer, type AppSession } from './support/browser'
 import { dialog, enterSmsCode, fill, resetSandbox, sandbox, watchCaptcha } from './support/account-flows'
 import type { Envelope } from '../sandbox/testing/start'
 
@@ -45,8 +45,7 @@ async function box(locator: Locator) {
 async function expectToastClearOf(page: Page, text: string) {
   const toast = page.locator('.van-toast:visible').filter({ hasText: text })
   await toast.waitFor()
-  // Let it settle where it goes.
-  await page.waitForTimeout(300)
+  await settled(page)
   const at = await box(toast)
   const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-toast'), { x: at.x + at.width / 2, y: at.y + at.height / 2 })
   expect(hit).toBe(true)
@@ -69,12 +68,12 @@ describe('modal surfaces', () => {
     await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('欢迎加入')
     // The notice and the messages have arrived meanwhile and wait.
     await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((r) => r.name.includes('customerPop')))).toBe(true)
-    await page.waitForTimeout(500)
+    await expectNothingHappensFor(500)
     expect(await notice(page).count()).toBe(0)
     await dialog(page).getByRole('button', { name: '好的' }).click()
 
     await expect.poll(() => notice(page).count()).toBe(1)
-    await page.waitForTimeout(400)
+    await expectNothingHappensFor(400)
     expect(await dialog(page).count()).toBe(0)
     await notice(page).click({ position: { x: 10, y: 10 } })
 

@@ -18,7 +18,20 @@ const tabIcons: Record<string, (c: string) => string> = {
   user: (c) => icon(`<circle cx="24" cy="17" r="8" stroke="${c}"/><path d="M9 40c2-8 8-12 15-12s13 4 15 12" stroke="${c}"/>`),
 }
 
+const RED = '#FF0000'
+const DARK = '#333333'
+const STAR = 'M24 5l5.6 11.9 13 1.6-9.6 8.9 2.5 12.9L24 33.9l-11.5 6.4 2.5-12.9-9.6-8.9 13-1.6z'
+
 const pictures: Record<string, string> = {
+  // The car details screen's action column, countdown strip and explanation rows.
+  'icon_choise_star.png': icon(`<path d="${STAR}" fill="${ORANGE}" stroke="${ORANGE}"/>`),
+  'icon_star.png': icon(`<path d="${STAR}" stroke="${DARK}"/>`),
+  'icon_phone.png': icon(
+    `<path d="M14 6h6l3 9-4 3c2 5 6 9 11 11l3-4 9 3v6c0 2-2 4-4 4C22 38 10 26 10 10c0-2 2-4 4-4z" stroke="${DARK}"/>`,
+  ),
+  'icon_share.png': icon(`<path d="M28 8l12 11-12 11v-6c-10 0-16 3-20 12 1-12 7-19 20-20z" stroke="${DARK}"/>`),
+  'icon_horn.png': icon(`<path d="M8 19v10h7l12 8V11l-12 8z" fill="${RED}" stroke="${RED}"/><path d="M33 17c3 4 3 10 0 14M38 12c6 7 6 17 0 24" stroke="${RED}"/>`),
+  'icon_info.png': icon(`<circle cx="24" cy="24" r="17" stroke="${GREY}"/><path d="M24 22v12" stroke="${GREY}"/><circle cx="24" cy="15" r="1.2" fill="${GREY}" stroke="${GREY}"/>`),
   'Union.png': icon(`<circle cx="21" cy="21" r="12" stroke="#999999"/><path d="M30 30l9 9" stroke="#999999"/>`),
   'logo.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">
     <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7000"/><stop offset="1" stop-color="#FF0000"/></linearGradient></defs>

@@ -158,9 +158,10 @@ describe('paying the deposit in', () => {
   })
 
   it('shows no state and offers "充值" until the user record has come', async () => {
-    await sandbox.inject({ method: 'GET', path: '/app/user/info/get', delayMs: 1500 })
+    // Start-up reads the user record too: each read is slow, whichever of them the screen waits for.
+    for (let i = 0; i < 3; i++) await sandbox.inject({ method: 'GET', path: '/app/user/info/get', delayMs: 1500 })
     const { page } = await openAccount(MAIN)
-    expect(await loadingIn(depositBlock(page)).count()).toBe(1)
+    await expect.poll(() => loadingIn(depositBlock(page)).count()).toBe(1)
     expect(await depositState(page)).toBe('')
     expect(await button(page, '充值').count()).toBe(1)
     await snapshot(page, 'deposit-account-loading')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { stored } from './support/app-state'
+import { dismissMessages, pendingMessages } from './support/customer-messages'
 import { noticesSeenToday } from './support/notice'
 import { expectNothingHappensFor, openApp, pullDown, scrollScreen, snapshot, topLayer, type AppSession } from './support/browser'
 import { cards, carsOf, scrollToEnd, spaces, typeAmount, watchCarPages, type Car, type Rows } from './support/car-lists'
@@ -28,17 +29,6 @@ async function signIn(phone: string) {
   return { accessToken, userUuid, isFirst }
 }
 
-
-/** The customer messages waiting for a user, in the order the home screen shows them. */
-async function pendingMessages(token: string) {
-  const texts: string[] = []
-  for (const buzType of [1, 2]) {
-    const env = await sandbox.api<Envelope & { data: { content: string }[] }>('POST', '/app/user/message/customerPop', { buzType }, token)
-    texts.push(...env.data.map((m) => m.content))
-  }
-  return texts
-}
-
 const dialog = (page: Page) => page.getByRole('alertdialog')
 const toastWith = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text })
 const carNames = (page: Page) => cards(page).getByRole('heading')
@@ -46,15 +36,6 @@ const spaceCards = (page: Page) => topLayer(page).getByRole('group', { name: '�
 const bidPopup = (page: Page) => page.getByRole('dialog', { name: '出价' })
 const keypad = (page: Page) => page.getByRole('group', { name: '金额键盘' })
 const screenOf = (page: Page) => topLayer(page).getAttribute('data-page')
-
-/** Answers "取消"/"暂不使用" to each waiting customer message. */
-async function dismissMessages(page: Page, texts: string[]) {
-  for (const text of texts) {
-    await expect.poll(() => dialog(page).getByText(text, { exact: true }).count()).toBe(1)
-    await dialog(page).getByRole('button', { name: /^(取消|暂不使用)$/ }).click()
-  }
-  await expect.poll(() => dialog(page).count()).toBe(0)
-}
 
 async function openHome(options: { phone?: string; storage?: Record<string, unknown> } = {}) {
   const seen = await noticesSeenToday()

@@ -294,27 +294,25 @@ export class AuctionRepo {
     return this.s.carsOfSpace.all(spaceUuid)
   }
 
-  detail(car: CarRow, viewer: UserRow | null, withViewer: boolean) {
+  /** The four-part detail, with the viewer's part (a visitor's too: no bid, not following). */
+  detail(car: CarRow, viewer: UserRow | null) {
     const open = this.isOpen(car)
     const photos = photosOf(car)
     const standing = this.standing(car, viewer)
-    const reply: Sent<CarDetail, 'userInfoVo'> = {
+    const userInfoVo = {
+      isCollect: viewer ? this.s.isCollected.get(viewer.uuid, car.uuid)!.n > 0 : false,
+      price: standing.userPrice,
+      type: standing.userPrice === null ? SHOW.noBid : standing.showType,
+      showType: standing.showType,
+      status: open ? CAR_OPEN : CAR_ENDED,
+    } satisfies Sent<CarDetailViewer>
+    return {
       auctionCarInfoVo: carInfoVo(car, open),
       auctionCarImgVo: { banner: photos.banner, brand: photos.brand, frame: photos.frame },
       auctionCarCheckVo: photos.check,
       endTime: formatTime(car.space_end_at),
-    }
-    if (withViewer) {
-      const mine = {
-        isCollect: viewer ? this.s.isCollected.get(viewer.uuid, car.uuid)!.n > 0 : false,
-        price: standing.userPrice,
-        type: standing.userPrice === null ? SHOW.noBid : standing.showType,
-        showType: standing.showType,
-        status: open ? CAR_OPEN : CAR_ENDED,
-      } satisfies Sent<CarDetailViewer>
-      reply.userInfoVo = mine
-    }
-    return reply
+      userInfoVo,
+    } satisfies Sent<CarDetail>
   }
 
   private mustFind(uuid: string): CarRow {

@@ -14,7 +14,7 @@ export function carRoutes(app: App, { repos }: RouteContext) {
 
   app.get('/app/user/car/info/:id', { schema: { params: Id } }, async (req) => {
     const car = auction.car(req.params.id)
-    return car ? ok(auction.detail(car, req.viewer.user, true)) : fail('车辆不存在')
+    return car ? ok(auction.detail(car, req.viewer.user)) : fail('车辆不存在')
   })
 
   app.get('/app/user/car/:id', { schema: { params: Id } }, async (req) => {

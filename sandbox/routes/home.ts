@@ -70,7 +70,7 @@ export function homeRoutes(app: App, { repos }: RouteContext) {
 
   app.get('/app/user/share/car/:id', { schema: { params: Id } }, async (req) => {
     const car = auction.car(req.params.id)
-    return car ? ok(auction.detail(car, req.viewer.user, false)) : fail('车辆不存在')
+    return car ? ok(auction.detail(car, req.viewer.user)) : fail('车辆不存在')
   })
 
   // Guests have no messages waiting; answering them 401 would only clear their session.

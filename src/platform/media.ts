@@ -73,18 +73,27 @@ export function previewImage(options: PreviewOptions): void {
   )
 }
 
+/** The file at `url`; only a reply with status 200 counts as the file (a 204 or 206 holds none or part of it). */
 export async function downloadFile(url: string): Promise<Blob> {
   const reply = await fetch(url)
-  if (!reply.ok) throw new Error(`Download failed with status ${reply.status}`)
+  if (reply.status !== 200) throw new Error(`Download failed with status ${reply.status}`)
   return reply.blob()
 }
 
-/** Saves a picture to the device: on the web, as a download. */
-export async function saveImage(url: string, name = 'image'): Promise<void> {
+/** The last part of the address's path, as the saved file's name. */
+function fileNameOf(url: string): string {
+  const path = url.split(/[?#]/)[0]
+  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'image'
+}
+
+/** Saves a picture to the device: on the web, as a download. Rejects when the download fails. */
+export async function saveImage(url: string): Promise<void> {
   const blob = await downloadFile(url)
   const link = document.createElement('a')
   link.href = URL.createObjectURL(blob)
-  link.download = name
+  link.download = fileNameOf(url)
+  document.body.appendChild(link)
   link.click()
+  link.remove()
   setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
 }

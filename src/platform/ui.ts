@@ -93,6 +93,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** A tap on the dimmed area closes the dialog like its cancel button. */
+  closeOnTapOutside?: boolean
 }
 
 export interface ModalResult {
@@ -110,6 +112,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonColor: options.confirmColor ?? COLORS.dialogBlue,
     cancelButtonColor: options.cancelColor ?? COLORS.black,
+    closeOnClickOverlay: options.closeOnTapOutside ?? false,
     className: 'app-modal',
   }).then(
     () => ({ confirm: true, cancel: false }),

@@ -1,6 +1,6 @@
 // WeChat services. In WeChat's browser the page can read its address and leave for another one; the
-// in-app services (sharing, login code, phone button) have no web form until a stand-in exists; payment is in
-// payment/.
+// in-app services (login code, phone button) have no web form until a stand-in exists; payment is in payment/,
+// sharing a card in share.ts.
 import { isWeChatBrowser } from './system'
 
 export { isWeChatBrowser }
@@ -17,10 +17,6 @@ export function currentAddress(): { href: string; host: string; search: string }
 
 export function redirectTo(address: string): void {
   location.assign(address)
-}
-
-export function shareToChat(_card: { title: string; summary: string; href: string; imageUrl: string }): Promise<void> {
-  return Promise.reject(new NotAvailableError('WeChat sharing'))
 }
 
 export function getLoginCode(): Promise<string> {

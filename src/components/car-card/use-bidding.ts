@@ -12,7 +12,7 @@ import { carId } from '@/utils/car-rules'
 import type { CarRecord } from '@/api/records'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { frozenFundsDialog } from '@/components/service-phones'
-import { DEPOSIT_PROMPT, preBidVerdict, type BidderRecord } from './pre-bid'
+import { DEPOSIT_DIALOG, DEPOSIT_PROMPT, preBidVerdict, type BidderRecord } from './pre-bid'
 import { settle } from '@/jslibs/settle'
 
 export interface BiddingOptions {
@@ -46,7 +46,7 @@ export function useBidding(options: BiddingOptions) {
 
   async function depositPrompt() {
     infoText.value = DEPOSIT_PROMPT
-    const { confirm } = await modal({ title: '提示', content: infoText.value, cancelText: '取消', confirmText: '去缴纳' })
+    const { confirm } = await modal({ ...DEPOSIT_DIALOG })
     if (confirm) push(PAGES.userAccount)
   }
 

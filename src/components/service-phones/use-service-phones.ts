@@ -1,7 +1,7 @@
 // The operator's service numbers offered by "电话咨询".
 import { customerPhone } from '@/api/common'
 import { isOk } from '@/jslibs/envelope'
-import { toast } from '@/platform'
+import { actionSheet, toast } from '@/platform'
 import { settle } from '@/jslibs/settle'
 
 /** The numbers not banned, in reply order; null after a refusal (shown as a toast) or a failure. */
@@ -13,4 +13,12 @@ export async function fetchServicePhones(): Promise<string[] | null> {
     return null
   }
   return (reply.rows ?? []).filter((row) => Number(row.isBan) === 0).map((row) => String(row.phone))
+}
+
+/** The number chosen in the "电话咨询" sheet, or null when none was offered or the sheet was dismissed. */
+export async function chooseServicePhone(): Promise<string | null> {
+  const phones = await fetchServicePhones()
+  if (!phones) return null
+  const chosen = await actionSheet({ title: '电话咨询', items: phones })
+  return chosen === null ? null : phones[chosen]
 }

@@ -17,10 +17,6 @@ export const WELCOME_DIALOG = {
   confirmText: '好的',
 } as const
 
-export const UPDATE_DIALOG = {
-  title: '更新提示',
-  content: '新版本已经准备好，是否重启应用？',
-} as const
 
 /** "HH:mm 截止" from a space's closing time. */
 export function spaceClosingText(endTime: string | null | undefined): string {

@@ -6,7 +6,8 @@ import { isOk, type Envelope, type ListEnvelope, type Reply } from '@/jslibs/env
 import { settle } from '@/jslibs/settle'
 import type { BindingOutcome } from '@/composables/use-wechat-binding'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-import { UPDATE_DIALOG, WELCOME_DIALOG } from './home-rules'
+import { updatePrompt } from '@/composables/use-update-prompt'
+import { WELCOME_DIALOG } from './home-rules'
 import { useHomeListing, type ListingServices } from './use-home-listing'
 import { useCustomerMessages, type MessageServices } from './use-home-messages'
 import { useHomeNotice, type NoticeServices } from './use-home-notice'
@@ -28,7 +29,7 @@ export function useHome(services: HomeServices) {
   const notice = useHomeNotice(services)
   const messages = useCustomerMessages(services)
   const swiperList = shallowRef<BannerRecord[]>([])
-  let updatesHooked = false
+  const hookUpdates = updatePrompt(services)
 
   // The indicator also ends on a refused or failed reply, so a pull never hangs.
   async function loadBanners(): Promise<void> {
@@ -55,16 +56,6 @@ export function useHome(services: HomeServices) {
     if (Number(services.storage.get(STORAGE_KEYS.isFirst)) !== 1) return undefined
     services.storage.set(STORAGE_KEYS.isFirst, 0)
     return services.modal({ ...WELCOME_DIALOG })
-  }
-
-  function hookUpdates(): void {
-    // One listener per screen: hooking on every showing would stack prompts.
-    if (updatesHooked) return
-    updatesHooked = true
-    services.onUpdateReady(async () => {
-      const { confirm } = await services.modal({ ...UPDATE_DIALOG })
-      if (confirm) services.applyUpdate()
-    })
   }
 
   /** Each time the screen becomes visible. */

@@ -4,9 +4,14 @@ type ScreenModule = { default: Component }
 
 // Every screen is src/pages/<page path>.vue. The start screen comes with the entry, so its first frame waits
 // for no further download; every other screen is loaded when it is first opened. A screen's own widgets live
-// in its components/ folder and are not screens.
+// in its components/ folder (the details screen's photo carousel in car-swiper/) and are not screens.
 const entryScreen = import.meta.glob<ScreenModule>('../../pages/home/index.vue', { eager: true })
-const lazyScreens = import.meta.glob<ScreenModule>(['../../pages/**/*.vue', '!../../pages/home/index.vue', '!../../pages/**/components/**'])
+const lazyScreens = import.meta.glob<ScreenModule>([
+  '../../pages/**/*.vue',
+  '!../../pages/home/index.vue',
+  '!../../pages/**/components/**',
+  '!../../pages/car-details/car-swiper/**',
+])
 
 const fileOf = (path: string) => `../../${path}.vue`
 

@@ -1,0 +1,90 @@
+// What the car details screen needs of the API and the device, handed in so its logic runs against fakes too.
+import { cancelPrice, reckonDetail, requstCarCollect, requstCarDetail, requstOfferPrice } from '@/api/car'
+import { getConfiginfo } from '@/api/common'
+import { shareCarDetail } from '@/api/home'
+import type { CarDetail, ConfigRecord, TokenRecord, UserRecord } from '@/api/records'
+import { requestUserInfo, tourist } from '@/api/user'
+import type { Id, OfferPriceArgs } from '@/api/args'
+import { chooseServicePhone } from '@/components/service-phones'
+import { webDomain } from '@/config'
+import type { Envelope, Reply } from '@/jslibs/envelope'
+import {
+  dial,
+  getSystemInfoSync,
+  hideLoading,
+  modal,
+  permissionState,
+  previewImage,
+  push,
+  saveImage,
+  shareToChat,
+  showLoading,
+  storage,
+  toast,
+  type ModalOptions,
+  type ModalResult,
+  type PermissionState,
+  type PreviewOptions,
+  type ShareCard,
+  type ShareOutcome,
+} from '@/platform'
+
+export interface DetailsServices {
+  tourist(): Reply<Envelope<TokenRecord>>
+  requstCarDetail(id: Id): Reply<Envelope<CarDetail>>
+  shareCarDetail(id: Id): Reply<Envelope<CarDetail>>
+  getConfiginfo(key: string): Reply<Envelope<ConfigRecord>>
+  requstCarCollect(id: Id): Reply<Envelope>
+  requestUserInfo(): Reply<Envelope<UserRecord>>
+  requstOfferPrice(bid: OfferPriceArgs): Reply<Envelope>
+  cancelPrice(id: Id): Reply<Envelope>
+  reckonDetail(id: Id): Reply<Envelope>
+  storage: { get(key: string): unknown; set(key: string, value: unknown): void }
+  toast(text: string, options?: { duration?: number }): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(text: string): void
+  hideLoading(): void
+  push(address: string): unknown
+  /** The number chosen in the "电话咨询" sheet of the operator's service numbers, or null. */
+  chooseServicePhone(): Promise<string | null>
+  dial(phone: string): void
+  callPermission(): PermissionState
+  share(card: ShareCard): Promise<ShareOutcome>
+  preview(options: PreviewOptions): void
+  saveImage(url: string): Promise<void>
+  platform: string
+  screenWidth: number
+  webDomain: string
+  now(): number
+}
+
+export function appDetailsServices(): DetailsServices {
+  const system = getSystemInfoSync()
+  return {
+    tourist: () => tourist(),
+    requstCarDetail,
+    shareCarDetail,
+    getConfiginfo,
+    requstCarCollect,
+    requestUserInfo,
+    requstOfferPrice,
+    cancelPrice,
+    reckonDetail,
+    storage,
+    toast,
+    modal,
+    showLoading: (text) => showLoading(text),
+    hideLoading,
+    push,
+    chooseServicePhone,
+    dial,
+    callPermission: () => permissionState('phone'),
+    share: (card) => shareToChat(card),
+    preview: previewImage,
+    saveImage,
+    platform: system.platform,
+    screenWidth: system.screenWidth,
+    webDomain,
+    now: Date.now,
+  }
+}

@@ -12,10 +12,13 @@ import App from './App.vue'
 
 silenceRequestFailures(rejectionEvents())
 watchNetwork()
-console.debug(`Zelvanto bundle ${version}`)
-
 const app = createApp(App)
 app.use(createPinia())
 app.use(screenHelpers)
 // Building the app waits for the task after the scripts have run, so a slow phone does not do both in one go.
-nextTask(() => app.mount('#app'))
+// The log line goes with it: an attached debugger records where it was written, which for a line at the top
+// level of the bundle means reading the whole bundle's source positions.
+nextTask(() => {
+  console.debug(`Zelvanto bundle ${version}`)
+  app.mount('#app')
+})

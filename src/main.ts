@@ -8,10 +8,13 @@ import { version } from '@/config'
 import { silenceRequestFailures } from '@/jslibs/unhandled'
 import { screenHelpers } from '@/mixin'
 import { nextTask, rejectionEvents, watchNetwork } from '@/platform'
+import { startHomeRequests } from '@/pages/home/home-services'
 import App from './App.vue'
 
 silenceRequestFailures(rejectionEvents())
 watchNetwork()
+startHomeRequests()
+
 const app = createApp(App)
 app.use(createPinia())
 app.use(screenHelpers)

@@ -13,15 +13,14 @@ import App from './App.vue'
 
 silenceRequestFailures(rejectionEvents())
 watchNetwork()
-startHomeRequests()
-
 const app = createApp(App)
 app.use(createPinia())
 app.use(screenHelpers)
 // Building the app waits for the task after the scripts have run, so a slow phone does not do both in one go.
-// The log line goes with it: an attached debugger records where it was written, which for a line at the top
-// level of the bundle means reading the whole bundle's source positions.
+// The first requests and the log line go with it: an attached debugger records where each was made, which
+// for a line at the top level of the bundle means reading the whole bundle's source positions.
 nextTask(() => {
+  startHomeRequests()
   console.debug(`Zelvanto bundle ${version}`)
   app.mount('#app')
 })

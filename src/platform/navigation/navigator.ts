@@ -4,6 +4,7 @@ import { shallowReactive, shallowRef } from 'vue'
 import { ENTRY_PAGE, findPage } from '@/config/page-table'
 import { quitApp, onForeground } from '../app'
 import { onReconnect } from '../network'
+import { nextTask } from '../timers'
 import { PageContext } from './page-context'
 import { PageStack, type PageInstance, type Transition } from './page-stack'
 
@@ -124,7 +125,12 @@ export class Navigator {
     this.top.value = top
 
     if (before && before !== top && !t.closed.includes(before)) this.contextOf(before).emit('hide')
-    if (before !== top && this.contexts.get(top.id)?.loaded) this.contextOf(top).emit('show')
+    // The screen shown again hears of it in the next task: its refresh does not lengthen the tap that drew it.
+    if (before !== top && this.contexts.get(top.id)?.loaded) {
+      nextTask(() => {
+        if (this.top.value === top && this.contexts.has(top.id)) this.contextOf(top).emit('show')
+      })
+    }
     if (t.leaveApp) this.env.onLeaveApp()
     if (options.history) this.syncHistory(t)
   }

@@ -99,7 +99,7 @@ describe('privacy popup', () => {
       '展示的文案。具体文案由客户提供！感谢您信任并使用Zelvanto竞拍网!我们非常重视您的个人信息和隐私保护。我们将通过《用户协议》与《隐私政策》帮助您了解我们如何收集、处理个人信息。',
     )
     const linkColours = await popup(page).getByRole('link').evaluateAll((links) => links.map((a) => getComputedStyle(a).color))
-    expect(linkColours).toEqual(['rgb(30, 111, 255)', 'rgb(30, 111, 255)'])
+    expect(linkColours).toEqual(['rgb(26, 102, 240)', 'rgb(26, 102, 240)'])
     // The mask is what lies at the corner of the screen, around the dialog.
     expect(await page.evaluate(() => getComputedStyle(document.elementFromPoint(5, 5)!).backgroundColor)).toBe('rgba(0, 0, 0, 0.75)')
     expect(await topLayer(page).getByRole('heading', { level: 1 }).count()).toBe(0)

@@ -52,8 +52,9 @@ const bidField = (page: Page) => sheet(page).getByRole('textbox', { name: '出�
 const keypad = (page: Page) => page.getByRole('group', { name: '金额键盘' })
 const star = (page: Page) => layer(page).getByRole('button', { name: /^(关注|取消关注)$/ })
 
-async function openDetails(id: string, options: { token?: string; query?: string } = {}) {
+async function openDetails(id: string, options: { token?: string; query?: string; viewport?: { width: number; height: number } } = {}) {
   session = await openApp({
+    viewport: options.viewport,
     hash: `/${DETAILS}?id=${id}${options.query ?? ''}`,
     storage: { ...(await noticesSeenToday()), ...(options.token ? { accessToken: options.token } : {}) },
   })
@@ -252,6 +253,57 @@ describe('car details for a dealer', () => {
   })
 })
 
+describe('the bid sheet keypad', () => {
+  async function box(locator: ReturnType<typeof sheet>) {
+    const found = await locator.boundingBox()
+    if (!found) throw new Error('not on screen')
+    return found
+  }
+
+  it.each([
+    [320, 568],
+    [375, 812],
+  ])('keeps "修改出价" and "取消出价" in sight above the keypad at %ix%i', async (width, height) => {
+    const token = await sandbox.signIn(DEALER, PASSWORD)
+    const { id } = await carWhere(token, true)
+    const page = await openDetails(id, { token, viewport: { width, height } })
+    await bidBar(page).getByRole('button', { name: '修改出价' }).tap()
+    await bidField(page).tap()
+    // The keypad slides in until its bottom edge meets the screen's.
+    await expect.poll(async () => keypad(page).boundingBox().then((at) => (at ? Math.round(at.y + at.height) : NaN))).toBe(height)
+    const top = (await box(keypad(page))).y
+    const buttons = ['修改出价', '取消出价'].map((name) => sheet(page).getByRole('button', { name }))
+    await expect.poll(async () => (await Promise.all(buttons.map(box))).every((b) => b.y >= 0 && b.y + b.height <= top)).toBe(true)
+    // A tap on the button reaches it, not the keypad.
+    for (const button of buttons) {
+      const at = await box(button)
+      const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.textContent, { x: at.x + at.width / 2, y: at.y + at.height / 2 })
+      expect(hit).toBe(await button.textContent())
+    }
+    await expect.poll(() => sheet(page).getByRole('timer').textContent()).toMatch(/\d/)
+    await snapshot(page, `car-details-bid-sheet-${width}x${height}`)
+  })
+
+  it('takes mouse clicks and typed keys, and closes with the sheet on a click outside', async () => {
+    const token = await sandbox.signIn(DEALER, PASSWORD)
+    const { id } = await carWhere(token, false)
+    const page = await openDetails(id, { token })
+    await bidBar(page).getByRole('button', { name: '去出价' }).click()
+    await bidField(page).click()
+    await keypad(page).waitFor()
+    for (const key of ['1', '2', '.', '5', '删除', '8']) await keypad(page).getByRole('button', { name: key, exact: true }).click()
+    await expect.poll(() => fieldValue(page)).toBe('12.8')
+    await bidField(page).focus()
+    await page.keyboard.press('Backspace')
+    await page.keyboard.type('9')
+    await expect.poll(() => fieldValue(page)).toBe('12.9')
+
+    await page.mouse.click(20, 20)
+    await expect.poll(() => sheet(page).count()).toBe(0)
+    await expect.poll(() => keypad(page).count()).toBe(0)
+  })
+})
+
 describe('sharing and saving', () => {
   it('copies the link when the browser has no share sheet, and the link opens the car', async () => {
     const token = await sandbox.signIn(DEALER, PASSWORD)
@@ -298,11 +350,12 @@ describe('sharing and saving', () => {
     const { id } = await carWhere(token, false)
     const page = await openDetails(id, { token })
     await layer(page).getByRole('button', { name: '查看第1张照片' }).click()
-    // The preview's close button is drawn as an image too; the photo is the one in the slide.
-    const image = page.getByRole('dialog').locator('.van-image-preview__image img').first()
+    const preview = page.getByRole('dialog', { name: '图片预览' })
+    const image = preview.getByRole('img', { name: '第1张图片' })
     await expect.poll(() => image.getAttribute('src')).toContain('watermark,image_MS5wbmc_eC1vc3MtcHJvY2Vzcz1pbWFnZS9yZXNpemUsUF8yNg')
     // The preview takes a press once it has finished opening.
     await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running'))
+    await snapshot(page, 'car-details-photo-preview')
     const box = (await image.boundingBox())!
     const touch = await page.context().newCDPSession(page)
     const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
@@ -310,10 +363,14 @@ describe('sharing and saving', () => {
     // Held down as a thumb does: the preview's long press needs half a second.
     await page.waitForTimeout(800)
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    // The menu opens over the preview, which stays up underneath.
     const download = page.waitForEvent('download')
     await page.getByRole('button', { name: '保存图片' }).click()
     expect((await download).suggestedFilename()).toMatch(/\.(jpg|png|webp)$/)
     await expect.poll(() => toastWith(page, '保存成功').count()).toBe(1)
+    expect(await preview.isVisible()).toBe(true)
+    await preview.getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => preview.count()).toBe(0)
   })
 })
 

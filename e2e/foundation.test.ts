@@ -27,6 +27,8 @@ describe('app frame', () => {
       ['今日出价', 'rgb(153, 153, 153)'],
       ['我的', 'rgb(153, 153, 153)'],
     ])
+    const border = await page.locator('.tab-bar').evaluate((bar) => [getComputedStyle(bar).borderTopStyle, getComputedStyle(bar).borderTopColor])
+    expect(border).toEqual(['solid', 'rgb(0, 0, 0)'])
     await snapshot(page, 'tab-bar')
   })
 

@@ -71,7 +71,7 @@ describe('home screen', () => {
     // The home list leaves the price line on for everyone.
     expect(await cardAt(page, 0).getByText(/^起拍价/).count()).toBe(1)
     expect(await topLayer(page).getByPlaceholder('请输入车辆名称').count()).toBe(1)
-    await expect.poll(() => topLayer(page).getByRole('group', { name: /^横幅/ }).count()).toBeGreaterThan(1)
+    await expect.poll(() => topLayer(page).getByRole('link', { name: /^横幅/ }).count()).toBeGreaterThan(1)
     const number = summary.first().getByText(String(today[0].carNum), { exact: true })
     const colours = {
       arrow: await summary.first().locator('[aria-hidden="true"]').evaluate((el) => getComputedStyle(el).borderLeftColor),

@@ -20,7 +20,8 @@ async function slowDown(paths: Array<['GET' | 'POST', string]>, times = 3) {
   for (const [method, path] of paths) for (let i = 0; i < times; i++) await sandbox.inject({ method, path, delayMs: SLOW_MS })
 }
 
-const skeletons = (page: Page) => topLayer(page).locator('[role="status"][aria-busy="true"]')
+const skeletons = (page: Page) => topLayer(page).getByRole('status', { name: /^加载中/ })
+const spaceCards = (page: Page) => topLayer(page).getByRole('group', { name: '拍卖场次' }).getByRole('button')
 
 async function nothingClaimed(page: Page) {
   for (const text of NOTHING_TEXTS) expect(await topLayer(page).getByText(text, { exact: true }).count(), text).toBe(0)
@@ -34,18 +35,20 @@ describe('a slow start', () => {
     ])
     session = await openApp({ storage: await noticesSeenToday() })
     const { page } = session
-    await expect.poll(() => skeletons(page).count()).toBeGreaterThan(0)
-    expect(await topLayer(page).locator('.space-skeleton').count()).toBe(1)
+    // The spaces' skeleton alone: the list's own waits for the spaces, as under theirs it would jump down
+    // when the summary is taller.
+    await expect.poll(() => skeletons(page).count()).toBe(1)
+    expect(await spaceCards(page).count()).toBe(0)
     await nothingClaimed(page)
     await snapshot(page, 'home-slow-start')
-    // The list's own skeleton waits for the spaces: under theirs it would jump down when the summary is taller.
-    expect(await topLayer(page).locator('.card-skeleton').count()).toBe(0)
-    await expect.poll(() => topLayer(page).locator('.card-skeleton').count(), { timeout: 15_000 }).toBe(2)
-    expect(await topLayer(page).locator('.space-card').count()).toBeGreaterThan(0)
+    // The spaces are in; the list's skeleton stands in for the cards.
+    await expect.poll(() => spaceCards(page).count(), { timeout: 15_000 }).toBeGreaterThan(0)
+    expect(await skeletons(page).count()).toBe(1)
+    expect(await cards(page).count()).toBe(0)
     await nothingClaimed(page)
 
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(10)
-    expect(await topLayer(page).locator('.space-card').count()).toBeGreaterThan(0)
+    expect(await spaceCards(page).count()).toBeGreaterThan(0)
     expect(await skeletons(page).count()).toBe(0)
   })
 
@@ -53,8 +56,8 @@ describe('a slow start', () => {
     await slowDown([['POST', '/app/user/car/space/list']], 1)
     session = await openApp({ hash: '/pages/auction/auction', storage: await noticesSeenToday() })
     const { page } = session
-    await expect.poll(() => topLayer(page).locator('.strip-skeleton').count()).toBe(1)
-    expect(await topLayer(page).locator('.card-skeleton').count()).toBe(2)
+    await expect.poll(() => skeletons(page).count()).toBe(1)
+    expect(await topLayer(page).getByRole('tab').count()).toBe(0)
     await nothingClaimed(page)
     await snapshot(page, 'hall-slow-start')
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(10)

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { noticesSeenToday } from './support/notice'
-import { openApp, pullDown, snapshot, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, pullDown, scrollScreen, snapshot, topLayer, type AppSession } from './support/browser'
 import { fill, onScreen, resetSandbox, sandbox, toastWith, watchRequests } from './support/account-flows'
 import { cards, carsOf, scrollToEnd, spaces, typeAmount, watchCarPages, type Car, type Rows } from './support/car-lists'
 
@@ -26,9 +26,13 @@ async function open(hash: string, phone?: string) {
   return { page: session.page, token }
 }
 
-const names = (page: Page) => topLayer(page).locator('.car-card__name').allTextContents()
-const tabNames = (page: Page) => topLayer(page).locator('.tab-strip__name').allTextContents()
-const markedTab = (page: Page) => topLayer(page).locator('.tab-strip__tab--active .tab-strip__name').textContent()
+const names = (page: Page) => cards(page).getByRole('heading').allTextContents()
+const tabNames = (page: Page) => topLayer(page).getByRole('tab').allTextContents()
+const markedTab = (page: Page) => topLayer(page).getByRole('tab', { selected: true }).textContent()
+const priceLines = (page: Page) => cards(page).getByText(/^起拍价:/)
+const spaceCards = (page: Page) => topLayer(page).getByRole('group', { name: '拍卖场次' }).getByRole('button')
+const ownBid = (page: Page) => cards(page).first().getByText(/^已出 /)
+const bidRecord = (page: Page) => page.getByRole('dialog', { name: '出价记录' })
 const tabBar = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 
 describe('auction hall', () => {
@@ -39,7 +43,7 @@ describe('auction hall', () => {
     expect(await markedTab(page)).toBe('全部')
     const all = (await carsOf('')).map((c) => c.name)
     await expect.poll(() => names(page)).toEqual(all)
-    expect(await topLayer(page).locator('[data-test="prices"]').count()).toBe(0)
+    expect(await priceLines(page).count()).toBe(0)
     await snapshot(page, 'hall')
 
     const pages = watchCarPages(page)
@@ -59,14 +63,14 @@ describe('auction hall', () => {
     await onScreen(page, 'pages/home/index')
     await tabBar(page, '竞拍大厅').click()
     await onScreen(page, HALL)
-    await expect.poll(() => topLayer(page).locator('[data-test="prices"]').count()).toBe(second.length)
+    await expect.poll(() => priceLines(page).count()).toBe(second.length)
   })
 
   it('opens on the space chosen on home, also after the hall was shown before', async () => {
     session = await openApp({ storage: await noticesSeenToday() })
     const { page } = session
     const today = await spaces()
-    await expect.poll(() => topLayer(page).locator('.space-card').count()).toBe(today.length)
+    await expect.poll(() => spaceCards(page).count()).toBe(today.length)
     await tabBar(page, '竞拍大厅').click()
     await onScreen(page, HALL)
     await expect.poll(() => markedTab(page)).toBe('全部')
@@ -78,7 +82,7 @@ describe('auction hall', () => {
     await expect.poll(() => markedTab(page)).toBe(today[2].name)
     const third = (await carsOf(today[2].uuid)).map((c) => c.name)
     await expect.poll(() => names(page)).toEqual(third)
-    expect((await topLayer(page).locator('.tab-strip__tab').all()).length).toBe(4)
+    expect(await topLayer(page).getByRole('tab').count()).toBe(4)
   })
 
   it('shows the empty-hall picture, one tab "当日剩余车源" and the remaining cars when no space runs', async () => {
@@ -87,14 +91,14 @@ describe('auction hall', () => {
     const { page } = await open(`/${HALL}`)
     await expect.poll(() => tabNames(page)).toEqual(['当日剩余车源'])
     await expect.poll(() => names(page)).toEqual(surplus.rows.map((c) => c.name))
-    const header = topLayer(page).locator('.no-auction')
-    expect(await header.locator('.no-auction__text').textContent()).toBe('当前时间暂无拍卖场次~')
+    const header = topLayer(page).getByRole('figure', { name: '当前时间暂无拍卖场次~' })
+    expect(await header.getByText('当前时间暂无拍卖场次~').isVisible()).toBe(true)
     expect(await header.locator('img').getAttribute('src')).toMatch(/web-image\/web_1706166106628no-auction\.webp$/)
     const pages = watchCarPages(page)
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(pages).toEqual([])
-    await topLayer(page).locator('.page-layer__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    await scrollScreen(page, { top: 0 })
     await snapshot(page, 'hall-no-spaces')
   })
 
@@ -109,7 +113,7 @@ describe('auction hall', () => {
     }
     await expect.poll(() => topLayer(page).getByText('已经到底了～').count()).toBe(1)
     await scrollToEnd(page)
-    await page.waitForTimeout(300)
+    await expectNothingHappensFor(300)
     expect(pages).toEqual([2, 3, 4])
     expect(new Set(await names(page)).size).toBe(total)
   })
@@ -191,8 +195,8 @@ describe("today's bids", () => {
     await tabBar(page, '今日出价').click()
     await onScreen(page, OFFER)
     await expect.poll(() => names(page)).toEqual([listed[1].name])
-    expect(await cards(page).first().locator('[data-test="own-bid"]').textContent()).toBe(`已出 ${amount} 万元`)
-    expect(await cards(page).first().locator('.standing-badge').textContent()).toBe('未公布')
+    expect(await ownBid(page).textContent()).toBe(`已出 ${amount} 万元`)
+    expect(await cards(page).first().getByText('未公布', { exact: true }).count()).toBe(1)
     expect(await topLayer(page).getByText('今日暂无车辆~').count()).toBe(0)
     await snapshot(page, 'offer')
 
@@ -202,10 +206,10 @@ describe("today's bids", () => {
     await tabBar(page, '今日出价').click()
     await onScreen(page, OFFER)
     await expect.poll(todayPages).toEqual([1, 1])
-    await expect.poll(() => cards(page).first().locator('.standing-badge').textContent()).toBe('已出价')
+    await expect.poll(() => cards(page).first().getByText('已出价', { exact: true }).count()).toBe(1)
 
-    await cards(page).first().locator('[data-test="own-bid"]').click()
-    await page.locator('[data-test="record-popup"]:visible').getByRole('button', { name: '取消出价' }).click()
+    await ownBid(page).click()
+    await bidRecord(page).getByRole('button', { name: '取消出价' }).click()
     await expect.poll(() => toastWith(page, '取消出价').count()).toBe(1)
     await expect.poll(() => topLayer(page).getByText('今日暂无车辆~').count()).toBe(1)
     expect(todayPages()).toEqual([1, 1, 1])
@@ -220,11 +224,10 @@ describe('我的出价', () => {
     expect(await topLayer(page).getByText('已经到底了～').count()).toBe(0)
     await snapshot(page, 'user-offer')
 
-    const bid = cards(page).first().locator('[data-test="own-bid"]')
-    expect(await bid.evaluate((el) => el.tagName)).toBe('SPAN')
-    await bid.click()
-    await page.waitForTimeout(300)
-    expect(await page.locator('[data-test="record-popup"]:visible').count()).toBe(0)
+    expect(await cards(page).first().getByRole('button', { name: /^已出 / }).count()).toBe(0)
+    await ownBid(page).click()
+    await expectNothingHappensFor(300)
+    expect(await bidRecord(page).count()).toBe(0)
 
     const model = all.rows[0].name.split(' ')[1]
     const found = await ownCars('Scramble', token!, model)
@@ -238,7 +241,7 @@ describe('我的出价', () => {
     await field.fill('没有这种车')
     await topLayer(page).getByRole('button', { name: '搜索' }).click()
     await expect.poll(() => topLayer(page).getByText('暂无内容').count()).toBe(1)
-    expect(await topLayer(page).locator('.list-status__picture').getAttribute('src')).toMatch(/nothing.*\.png$/)
+    expect(await topLayer(page).locator('img[src*="nothing"]').filter({ visible: true }).getAttribute('src')).toMatch(/nothing.*\.png$/)
     await snapshot(page, 'user-offer-none')
 
     await field.fill('')
@@ -246,7 +249,7 @@ describe('我的出价', () => {
     await expect.poll(() => cards(page).count()).toBe(10)
     await scrollToEnd(page)
     await expect.poll(() => cards(page).count()).toBe(all.total)
-    await cards(page).first().locator('.car-card__photo').click()
+    await cards(page).first().getByRole('link').click()
     await onScreen(page, 'pages/car-details/car-details')
     asked.length = 0
     await page.goBack()
@@ -263,9 +266,9 @@ describe('我的关注', () => {
     await expect.poll(() => names(page)).toEqual(followed.rows.map((c) => c.name))
     const off = followed.rows.findIndex((c) => c.spaceStatus === 2)
     expect(off).toBeGreaterThanOrEqual(0)
-    const veiled = topLayer(page).locator('.car-card:has(.car-card__delisted)')
+    const veiled = cards(page).filter({ hasText: '已下架' })
     expect(await veiled.count()).toBe(1)
-    expect(await veiled.locator('.car-card__name').textContent()).toBe(followed.rows[off].name)
+    expect(await veiled.getByRole('heading').textContent()).toBe(followed.rows[off].name)
     expect(await veiled.getByText('已下架').isVisible()).toBe(true)
     expect(await veiled.getByRole('button', { name: '电话咨询' }).count()).toBe(1)
     await expect.poll(() => topLayer(page).getByText('已经到底了～').count()).toBe(1)

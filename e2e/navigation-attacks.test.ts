@@ -102,7 +102,7 @@ const WAYS: WayIn[] = [
       for (let i = 0; i < 2; i++) await sandbox.inject({ method: 'GET', path: '/app/user/banner/list', body: { code: 0, msg: '', rows, total: 2 } })
       const page = await freshApp({ storage })
       // The first slide may open a screen over the home tab: the second is tapped on the tab underneath.
-      const slides = page.locator('[data-page="pages/home/index"]').getByRole('group', { name: /^横幅/, includeHidden: true })
+      const slides = page.locator('[data-page="pages/home/index"]').getByRole('link', { name: /^横幅/, includeHidden: true })
       await expect.poll(() => slides.count()).toBe(2)
       for (let i = 0; i < 2; i++) await slides.nth(i).dispatchEvent('click')
       return page

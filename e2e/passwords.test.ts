@@ -121,7 +121,8 @@ describe('password screen', () => {
   ])('of kind %s reads "%s" and offers "暂不设置": %s', async (type, title, subtitle, skip) => {
     const { page } = await open(`/pages/loginApp/password?type=${type}`)
     expect(await barTitle(page)).toBe('设置密码')
-    expect(await topLayer(page).getByRole('heading', { level: 2 }).textContent()).toBe(title)
+    // The kind comes from the address once the screen has loaded.
+    await expect.poll(() => topLayer(page).getByRole('heading', { level: 2 }).textContent()).toBe(title)
     expect(await topLayer(page).getByText(subtitle, { exact: true }).count()).toBe(1)
     expect(await button(page, '暂不设置').count()).toBe(skip ? 1 : 0)
     const placeholders = await topLayer(page).getByRole('textbox').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).placeholder))

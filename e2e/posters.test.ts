@@ -31,7 +31,7 @@ afterEach(async () => session?.close())
 const poster = (page: Page) => topLayer(page).getByRole('article')
 const barTitle = (page: Page) => topLayer(page).getByRole('heading', { level: 1 }).textContent()
 const back = (page: Page) => topLayer(page).getByRole('button', { name: '返回' })
-const slidesOf = (page: Page) => topLayer(page).getByRole('group', { name: /^横幅/ })
+const slidesOf = (page: Page) => topLayer(page).getByRole('link', { name: /^横幅/ })
 const noticeOf = (page: Page) => page.getByRole('dialog', { name: '公告' })
 
 
@@ -65,6 +65,14 @@ async function expectContained(page: Page) {
   expect(onTop).toBe(true)
 }
 
+/** The text keeps off the screen's edges by the agreement screen's inner margins (30 of the 750-unit grid). */
+async function expectDocumentMargins(page: Page) {
+  const text = await poster(page).locator('p').first().boundingBox()
+  const margin = (30 * 375) / 750
+  expect(text!.x).toBeCloseTo(margin, 0)
+  expect(375 - (text!.x + text!.width)).toBeCloseTo(margin, 0)
+}
+
 describe('banner poster', () => {
   it('opens from a banner of type 4 with its text and pictures fitted to the width', async () => {
     const [first] = (await banners()).filter((b) => b.type === 4)
@@ -79,6 +87,7 @@ describe('banner poster', () => {
     expect(await poster(page).locator('img').first().getAttribute('style')).toBe('max-width: 100%;')
     expect(await poster(page).textContent()).toContain('每日精品车源，准时开拍')
     expect(await barTitle(page)).toBe('Zelvanto竞拍')
+    await expectDocumentMargins(page)
     await snapshot(page, 'poster-banner')
   })
 
@@ -134,6 +143,7 @@ describe('notice poster', () => {
     const { page } = session
     await expect.poll(() => page.locator('#user-content-kept').textContent()).toBe('海报正文')
     await expectContained(page)
+    await expectDocumentMargins(page)
 
     await page.evaluate(() => localStorage.removeItem('htmlContent'))
     await page.evaluate(() => (location.hash = '#/pages/home/index'))

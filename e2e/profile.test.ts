@@ -64,7 +64,7 @@ describe('profile', () => {
 
   it('leads to the transaction password, the avatar screen and the privacy policy served by the API host', async () => {
     const { page } = await openSignedIn('13800000001', `/${PROFILE}`)
-    await topLayer(page).getByRole('button', { name: '交易密码' }).click()
+    await field(page, '交易密码').click()
     await onScreen(page, 'pages/set-password/index')
     await page.goBack()
     await onScreen(page, PROFILE)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { expectNothingHappensFor, openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { stored } from './support/app-state'
 import {
@@ -6,6 +7,7 @@ import {
   enterSmsCode,
   fill,
   freshPhone,
+  smsCode,
   onScreen,
   resetSandbox,
   sandbox,
@@ -23,7 +25,7 @@ let session: AppSession
 beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
-async function openSignIn(options: { userAgent?: string } = {}) {
+async function openSignIn(options: { userAgent?: string; beforeLoad?: (page: Page) => Promise<void> } = {}) {
   session = await openApp({ hash: '/pages/loginApp/index', ...options })
   const captcha = watchCaptcha(session.page)
   await onScreen(session.page, SIGN_IN)
@@ -131,6 +133,30 @@ describe('sign-in screen', () => {
     await solveCaptcha(page, captcha)
     await button(page, '获取验证码').click()
     await expect.poll(() => codeButton(page).textContent()).toMatch(/^\s*5\ds\s*$/)
+  })
+
+  it('asks for a second code after the wait with the fresh captcha it got after the first', async () => {
+    const { page, captcha } = await openSignIn({ beforeLoad: (p) => p.clock.install() })
+    const phone = freshPhone()
+    await fill(page, '请输入手机号', phone)
+    await solveCaptcha(page, captcha)
+    await button(page, '获取验证码').click()
+    await smsCode(phone)
+    const first = (await sandbox.lastSms(phone)).uuid
+    // The answer was used up by that request: the screen shows a new picture with an empty answer field.
+    await expect.poll(() => captcha.count()).toBe(2)
+    expect(await screenValue(page, '请输入图形验证码结果')).toBe('')
+
+    await sandbox.advanceClock(61_000)
+    await page.clock.runFor(60_000)
+    await solveCaptcha(page, captcha)
+    const sent = watchRequests(page, '/app/user/sendSmsByCode')
+    await button(page, '获取验证码').click()
+    await expect.poll(() => codeButton(page).textContent()).toMatch(/^\s*59s\s*$/)
+    expect(sent).toEqual([{ phone, captchaUuid: await captcha.last(), captchaCode: expect.any(String) }])
+    await expect.poll(async () => (await sandbox.lastSms(phone)).uuid).not.toBe(first)
+    expect(await toastWith(page, '图形验证码已过期，请刷新').count()).toBe(0)
+    await snapshot(page, 'sign-in-second-code')
   })
 
   it('checks each field on leaving it and frames the phone in orange', async () => {

@@ -60,7 +60,7 @@ describe('the user centre', () => {
       '已过户',
     ])
     expect(account.unread).toBeGreaterThan(0)
-    const news = topLayer(page).getByRole('button', { name: `我的消息，${account.unread}条未读` })
+    const news = topLayer(page).getByRole('button', { name: new RegExp(`^我的消息\\s?，${account.unread}条未读$`) })
     expect(await news.textContent()).toContain(String(account.unread))
     for (const [label, n] of [['待付款', 3], ['待过户', 1], ['已过户', 1], ['已拒绝', 1]] as const) expect(await cardsIn(page, label).count()).toBe(n)
     await expect

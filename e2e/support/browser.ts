@@ -30,10 +30,10 @@ export interface OpenOptions {
   /** Device store entries set before the app starts (values are JSON-encoded like the app does). */
   storage?: Record<string, unknown>
   userAgent?: string
-  /** The phone's screen; 375x812 unless given. */
+  /** @default 375x812 */
   viewport?: { width: number; height: number }
-  /** Runs on the new page before the app loads, e.g. to listen for its errors from the start. */
-  beforeLoad?: (page: Page) => void
+  /** Runs on the new page before the app loads, e.g. to listen for its errors from the start or to fake its clock. */
+  beforeLoad?: (page: Page) => unknown
 }
 
 export interface AppSession {
@@ -56,7 +56,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, options.storage)
   }
   const page = await context.newPage()
-  options.beforeLoad?.(page)
+  await options.beforeLoad?.(page)
   await page.goto(`${appUrl}${options.search ?? ''}${options.hash ? `#${options.hash}` : ''}`)
   return { context, page, close: () => context.close() }
 }

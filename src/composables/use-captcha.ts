@@ -10,6 +10,11 @@ export const CAPTCHA_TEXTS = {
   badAnswer: '请输入正确图形验证码结果',
 } as const
 
+export interface CaptchaFields {
+  captchaUuid?: string
+  captchaCode?: string
+}
+
 /** The picture captcha of the account screens: on until the first reply says otherwise. */
 export function useCaptcha() {
   const state = reactive({ on: true, uuid: '', img: '', answer: '' })
@@ -40,11 +45,23 @@ export function useCaptcha() {
   }
 
   /** What an SMS request carries of the captcha: nothing while it is off. */
-  function fields(): { captchaUuid?: string; captchaCode?: string } {
+  function fields(): CaptchaFields {
     return state.on ? { captchaUuid: state.uuid, captchaCode: state.answer } : {}
   }
 
-  return { state, load, ready, fields }
+  /**
+   * Sends a request that carries the captcha, then shows a new captcha whatever became of the request: the
+   * server takes an answer once, so a resend with the same answer would be refused.
+   */
+  async function spend<T>(send: (captcha: CaptchaFields) => Promise<T>): Promise<T> {
+    try {
+      return await send(fields())
+    } finally {
+      if (state.on) void load()
+    }
+  }
+
+  return { state, load, ready, fields, spend }
 }
 
 export type Captcha = ReturnType<typeof useCaptcha>

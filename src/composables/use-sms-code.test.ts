@@ -79,13 +79,43 @@ describe('requesting an SMS code', () => {
     expect(api.sendSmsByCode).toHaveBeenLastCalledWith({ phone: '13800000001' })
   })
 
-  it('starts the wait on success only, keeps the code id and keeps the captcha', async () => {
+  it('starts the wait on success only and keeps the code id', async () => {
     const s = screen()
     await ready(s)
     api.sendSmsByCode.mockResolvedValue({ code: 0, data: { uuid: 'sms-1' } })
     await s.request()
     expect(s.countdown.count.value).toBe(59)
     expect(s.account.form.codeUuid).toBe('sms-1')
+  })
+
+  // The server takes an answer once: asking again with the same one is refused ("图形验证码已过期，请刷新").
+  describe.each([
+    ['sign-in and reset', {}],
+    ['phone binding', { waitFirst: true }],
+  ])('on the %s screens renews the captcha after every request', (_, options) => {
+    it.each([
+      ['an accepted one', () => Promise.resolve({ code: 0, data: { uuid: 'sms-1' } })],
+      ['a refused one', () => Promise.resolve({ code: 500, msg: '发送太频繁' })],
+      ['one without an envelope', () => Promise.resolve(undefined)],
+      ['one that failed in transit', () => Promise.reject(new Error('offline'))],
+    ])('%s', async (_, reply) => {
+      const s = screen(options)
+      await ready(s)
+      api.sendSmsByCode.mockImplementation(reply)
+      await s.request()
+      await settle()
+      expect(api.getCaptchaImage).toHaveBeenCalledTimes(2)
+      expect(s.captcha.state).toMatchObject({ uuid: 'cap-2', answer: '' })
+    })
+  })
+
+  it('asks for no captcha after a request while the captcha is off', async () => {
+    const s = screen()
+    api.getCaptchaImage.mockResolvedValue(captchaReply('', false))
+    await ready(s)
+    api.sendSmsByCode.mockResolvedValue({ code: 0, data: { uuid: 'sms-1' } })
+    await s.request()
+    await settle()
     expect(api.getCaptchaImage).toHaveBeenCalledTimes(1)
   })
 
@@ -116,16 +146,6 @@ describe('requesting an SMS code', () => {
     await settle()
     expect(s.countdown.count.value).toBe(59)
     expect(toast).toHaveBeenCalledWith('发送太频繁')
-    expect(s.captcha.state.uuid).toBe('cap-2')
-  })
-
-  it('renews the captcha after a successful send on the phone-binding screen', async () => {
-    const s = screen({ waitFirst: true })
-    await ready(s)
-    api.sendSmsByCode.mockResolvedValue({ code: 0, data: {} })
-    await s.request()
-    await settle()
-    expect(s.account.form.codeUuid).toBe('')
     expect(s.captcha.state.uuid).toBe('cap-2')
   })
 

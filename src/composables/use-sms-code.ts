@@ -21,7 +21,7 @@ export function useSmsCode(account: AccountForm, options: SmsCodeOptions = {}) {
   const countdown = useSmsCountdown()
   const sending = useSubmit(async () => {
     if (options.waitFirst) countdown.start(WAIT_FROM)
-    const reply = await sendSmsByCode({ phone: account.form.phone, ...captcha.fields() })
+    const reply = await captcha.spend((fields) => sendSmsByCode({ phone: account.form.phone, ...fields }))
     if (!reply) return
     if (isOk(reply)) {
       account.form.codeUuid = reply.data?.uuid ?? ''
@@ -29,8 +29,6 @@ export function useSmsCode(account: AccountForm, options: SmsCodeOptions = {}) {
     } else {
       toast(reply.msg || SMS_FAILED)
     }
-    // A captcha is good for one request; the phone-binding screen renews it after every reply.
-    if (captcha.state.on && (options.waitFirst || !isOk(reply))) void captcha.load()
   })
 
   async function request(): Promise<void> {

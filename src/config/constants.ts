@@ -32,3 +32,12 @@ export const DESIGN_WIDTH = 750
 
 /** The app's display name. */
 export const APP_NAME = 'Zelvanto竞拍网'
+
+/**
+ * Stacking of the app's own layers over Vant's popups, whose z-index counts up from 2000 with each opening:
+ * the keypad over the popup it types into, toasts over every mask.
+ */
+export const LAYERS = {
+  keypad: 9000,
+  toast: 10000,
+} as const

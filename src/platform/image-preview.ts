@@ -1,5 +1,8 @@
-// The full-screen picture preview, loaded the first time a screen opens it.
-import { showImagePreview, type ImagePreviewOptions } from 'vant'
+// The full-screen picture preview, loaded the first time a screen opens it. Vant draws the preview's photos and
+// its close button as images without a name; here each photo is named by its place, and the close button is
+// the app's own.
+import { createApp, h, ref } from 'vue'
+import { ImagePreview } from 'vant'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
@@ -7,9 +10,58 @@ import 'vant/es/image/index.css'
 import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
-import './icons/icon-image.css'
-import { iconAddress } from './icons'
+import CloseButton from './icons/CloseButton.vue'
+import { OVERLAY_CLOSES } from './ui'
+import './image-preview.css'
 
-export function openPreview(options: ImagePreviewOptions): void {
-  showImagePreview({ closeIcon: iconAddress('clear', '#c8c9cc'), ...options })
+export interface PreviewLayer {
+  images: string[]
+  startPosition: number
+  onChange: (index: number) => void
+  onLongPress: () => void
+  /** Once it has faded out and left the page. */
+  onClosed: () => void
+}
+
+interface ImageSlot {
+  src: string
+  onLoad: (event: Event) => void
+  style: Record<string, string>
+}
+
+export function openPreview(layer: PreviewLayer): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  // Raised after mounting: the preview moves to its start position when it is shown, not when created.
+  const show = ref(false)
+  const close = () => (show.value = false)
+  const app = createApp({
+    render: () =>
+      h(
+        ImagePreview,
+        {
+          show: show.value,
+          images: layer.images,
+          startPosition: layer.startPosition,
+          'aria-label': '图片预览',
+          // Passed on to the preview's popup: a tap on the dimmed area closes it.
+          overlayProps: OVERLAY_CLOSES,
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onChange: layer.onChange,
+          onLongPress: layer.onLongPress,
+          onClosed: () => {
+            app.unmount()
+            host.remove()
+            layer.onClosed()
+          },
+        },
+        {
+          image: ({ src, onLoad, style }: ImageSlot) =>
+            h('img', { class: 'image-preview__photo', src, style, onLoad, alt: `第${layer.images.indexOf(src) + 1}张图片`, draggable: false }),
+          cover: () => h(CloseButton, { class: 'image-preview__close', onClick: close }),
+        },
+      ),
+  })
+  app.mount(host)
+  show.value = true
 }

@@ -13,10 +13,11 @@ export {
   onPageReconnect,
 } from './navigation/page-context'
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
-export { hideTabBar, showTabBar } from './navigation/tab-bar'
+export { useTabBarHold, type TabBarHold } from './navigation/tab-bar'
 export { usePageTimers, nextTask } from './timers'
-export { toast, modal, closeModal, showLoading, hideLoading, holdLoading, actionSheet, DEFAULT_TOAST_MS } from './ui'
+export { toast, modal, closeModal, showLoading, hideLoading, holdLoading, actionSheet, DEFAULT_TOAST_MS, OVERLAY_CLOSES } from './ui'
 export type { ToastOptions, ModalOptions, ModalResult } from './ui'
+export { useModalTurn } from './surfaces'
 export { storage, type DeviceStore } from './storage'
 export { getSystemInfo, getSystemInfoSync, isWeChatBrowser, type SystemInfo } from './system'
 export { dial, permissionState, type PermissionState } from './dialler'

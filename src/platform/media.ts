@@ -1,4 +1,7 @@
 // Choosing, previewing, downloading and saving pictures.
+import { timeouts } from '@/config'
+import { clock } from './http'
+import { waitForTurn } from './surfaces'
 import { actionSheet } from './ui'
 
 export interface ChosenImage {
@@ -50,34 +53,59 @@ export interface PreviewOptions {
   onLongPressSelect?: (index: number, url: string) => void
 }
 
+/** Opens the preview when no other modal surface is up, else once the ones before it have closed. */
 export function previewImage(options: PreviewOptions): void {
   let shown = options.current ?? 0
-  // The preview passes unknown options on to the component, whose long-press event has no typed option.
-  const longPress = {
-    onLongPress: () => {
-      const items = options.longPressItems
-      if (!items?.length) return
-      void actionSheet({ items }).then((index) => {
-        if (index !== null) options.onLongPressSelect?.(index, options.urls[shown])
-      })
-    },
-  }
-  void import('./image-preview').then(({ openPreview }) =>
-    openPreview({
-      images: options.urls,
-      startPosition: shown,
-      closeable: true,
-      onChange: (index: number) => (shown = index),
-      ...longPress,
-    }),
+  const turn = waitForTurn(() =>
+    void import('./image-preview').then(
+      ({ openPreview }) =>
+        openPreview({
+          images: options.urls,
+          startPosition: shown,
+          onChange: (index) => (shown = index),
+          onLongPress: () => void longPressMenu(),
+          onClosed: () => turn.release(),
+        }),
+      () => turn.release(),
+    ),
   )
+
+  // The menu opens over the preview, which stays up underneath.
+  async function longPressMenu(): Promise<void> {
+    const items = options.longPressItems
+    if (!items?.length) return
+    const index = await actionSheet({ items, above: turn })
+    if (index !== null) options.onLongPressSelect?.(index, options.urls[shown])
+  }
+}
+
+export class DownloadTimeout extends Error {
+  constructor(readonly url: string, readonly ms: number) {
+    super(`Download of ${url} gave no complete reply within ${ms} ms`)
+  }
+}
+
+export interface DownloadOptions {
+  /** @default timeouts.download (60000 ms): the whole reply, body included, must arrive within it. */
+  timeoutMs?: number
+  fetch?: (url: string, init: RequestInit) => Promise<Response>
 }
 
 /** The file at `url`; only a reply with status 200 counts as the file (a 204 or 206 holds none or part of it). */
-export async function downloadFile(url: string): Promise<Blob> {
-  const reply = await fetch(url)
-  if (reply.status !== 200) throw new Error(`Download failed with status ${reply.status}`)
-  return reply.blob()
+export async function downloadFile(url: string, options: DownloadOptions = {}): Promise<Blob> {
+  const ms = options.timeoutMs ?? timeouts.download
+  const fetcher = options.fetch ?? ((address, init) => globalThis.fetch(address, init))
+  const abort = new AbortController()
+  const timer = clock.setTimeout(() => abort.abort(new DownloadTimeout(url, ms)), ms)
+  try {
+    const reply = await fetcher(url, { signal: abort.signal })
+    if (reply.status !== 200) throw new Error(`Download failed with status ${reply.status}`)
+    return await reply.blob()
+  } catch (error) {
+    throw abort.signal.aborted ? abort.signal.reason : error
+  } finally {
+    clock.clearTimeout(timer)
+  }
 }
 
 /** The last part of the address's path, as the saved file's name. */

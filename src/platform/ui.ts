@@ -1,8 +1,10 @@
-// Toast, modal dialog, loading indicator and action sheet, on Vant.
+// Toast, modal dialog, loading indicator and action sheet, on Vant. Dialogs and sheets are modal surfaces:
+// one at a time, the next waiting its turn (surfaces.ts). Toasts stay above every mask, and while a mask is
+// up they move to the top of the screen (ui.css), clear of the dialog's buttons.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant'
-import { COLORS } from '@/config/constants'
+import type { OverlayProps, ToastWrapperInstance } from 'vant'
+import { COLORS, LAYERS } from '@/config/constants'
 // Vant's function calls bring no styles of their own: the styles of what they draw.
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -15,10 +17,18 @@ import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import './icons/icon-image.css'
 import { iconAddress } from './icons'
+import { waitForTurn, type Turn } from './surfaces'
+import './ui.css'
 
 allowMultipleToast(true)
 
 export const DEFAULT_TOAST_MS = 1500
+
+/**
+ * What every toast and the loading indicator share: above every mask, the class ui.css places, and read out
+ * as a status (the popup they are drawn in would otherwise say "dialog" without a name).
+ */
+const TOAST_LAYER = { zIndex: LAYERS.toast, className: 'app-toast', ...{ role: 'status', 'aria-live': 'polite' } }
 
 // Toast and loading indicator share one place on screen, as on the phone platforms: a new toast replaces
 // the loading indicator, and hiding the indicator never removes a toast that has taken its place.
@@ -34,17 +44,13 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail'
 }
 
-// Vant hands these to the element it draws: a screen reader reads a toast out as a status message, and a
-// modal as an alert dialog named by its title (Vant's own label points at no element).
-const TOAST_ROLE = { role: 'status' }
-const modalRole = (name: string) => ({ role: 'alertdialog', 'aria-label': name || undefined, 'aria-labelledby': undefined })
-
 export function toast(text: string, options: ToastOptions = {}): void {
   const duration = options.duration ?? DEFAULT_TOAST_MS
+  const common = { message: text, duration, ...TOAST_LAYER }
   const instance =
     options.icon === 'success' || options.icon === 'fail'
-      ? showToast({ ...TOAST_ROLE, type: options.icon, icon: iconAddress(options.icon, '#fff'), message: text, duration })
-      : showToast({ ...TOAST_ROLE, message: text, duration, wordBreak: 'break-word' })
+      ? showToast({ ...common, type: options.icon, icon: iconAddress(options.icon, '#fff') })
+      : showToast({ ...common, wordBreak: 'break-word' })
   occupy('toast', instance)
 }
 
@@ -52,7 +58,7 @@ export function toast(text: string, options: ToastOptions = {}): void {
 let holds = 0
 
 function openLoading(text: string, mask: boolean): void {
-  occupy('loading', showLoadingToast({ message: text, forbidClick: mask, duration: 0 }))
+  occupy('loading', showLoadingToast({ message: text, forbidClick: mask, duration: 0, ...TOAST_LAYER }))
 }
 
 function closeLoading(): void {
@@ -93,6 +99,8 @@ export interface ModalOptions {
   cancelText?: string
   confirmColor?: string
   cancelColor?: string
+  /** Withdraws the dialog, whether it is still waiting or up; it then settles as cancelled. */
+  signal?: AbortSignal
   /** A tap on the dimmed area closes the dialog like its cancel button. */
   closeOnTapOutside?: boolean
 }
@@ -102,24 +110,67 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** `overlay-props` of a popup that a tap on its dimmed area closes: the mask is a button, and says so. */
+export const OVERLAY_CLOSES: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' }
+
+const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm })
+
+/**
+ * Raises the dialog when no other modal surface is up, else once the ones before it have closed. Settles
+ * with the button pressed, or as cancelled when the dialog went without one (browser back, withdrawn).
+ */
 export function modal(options: ModalOptions): Promise<ModalResult> {
-  return showDialog({
-    ...modalRole(options.title || options.content || ''),
-    title: options.title || undefined,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText ?? '确定',
-    cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: options.confirmColor ?? COLORS.dialogBlue,
-    cancelButtonColor: options.cancelColor ?? COLORS.black,
-    closeOnClickOverlay: options.closeOnTapOutside ?? false,
-    className: 'app-modal',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  const { signal } = options
+  if (signal?.aborted) return Promise.resolve(answer(false))
+  return new Promise((resolve) => {
+    let settled = false
+    const settle = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      resolve(answer(confirm))
+    }
+    let up = false
+    const turn = waitForTurn(() => {
+      up = true
+      showDialog({
+        title: options.title || undefined,
+        message: options.content ?? '',
+        showCancelButton: options.showCancel ?? true,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: options.confirmColor ?? COLORS.dialogBlue,
+        cancelButtonColor: options.cancelColor ?? COLORS.black,
+        closeOnClickOverlay: options.closeOnTapOutside ?? false,
+        className: 'app-modal',
+        // Passed on to the dialog's popup: read out as an alert dialog named by its title (Vant's own label
+        // points at no element), and the next surface waits until it has faded out.
+        ...{
+          role: 'alertdialog',
+          'aria-label': options.title || options.content || undefined,
+          'aria-labelledby': undefined,
+          onClosed: () => {
+            settle(false)
+            turn.release()
+          },
+        },
+      }).then(
+        () => settle(true),
+        () => settle(false),
+      )
+    })
+    signal?.addEventListener(
+      'abort',
+      () => {
+        if (up) return closeDialog()
+        turn.release()
+        settle(false)
+      },
+      { once: true },
+    )
+  })
 }
 
+/** Closes the dialog that is up; it settles as cancelled. */
 export function closeModal(): void {
   closeDialog()
 }
@@ -127,34 +178,43 @@ export function closeModal(): void {
 export interface ActionSheetOptions {
   title?: string
   items: string[]
+  /** The surface that opens the sheet over itself; without one the sheet waits its turn. */
+  above?: Turn
 }
 
 /** Resolves with the index of the chosen entry, or null when the sheet was dismissed. */
 export function actionSheet(options: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let chosen: number | null = null
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title,
-          actions: options.items.map((name) => ({ name })),
-          cancelText: '取消',
-          closeIcon: iconAddress('cross', '#c8c9cc'),
-          closeOnClickAction: true,
-          teleport: 'body',
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          onSelect: (_: unknown, index: number) => (chosen = index),
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-            resolve(chosen)
-          },
-        }),
-    })
-    app.mount(host)
+    const raise = () => {
+      const host = document.createElement('div')
+      document.body.appendChild(host)
+      const show = ref(true)
+      let chosen: number | null = null
+      const app = createApp({
+        render: () =>
+          h(ActionSheet, {
+            show: show.value,
+            title: options.title,
+            actions: options.items.map((name) => ({ name })),
+            cancelText: '取消',
+            // "取消" closes it; Vant's own close icon would be a nameless image.
+            closeable: false,
+            closeOnClickAction: true,
+            overlayProps: OVERLAY_CLOSES,
+            teleport: 'body',
+            'aria-label': options.title || options.items.join('、'),
+            'onUpdate:show': (value: boolean) => (show.value = value),
+            onSelect: (_: unknown, index: number) => (chosen = index),
+            onClosed: () => {
+              app.unmount()
+              host.remove()
+              turn.release()
+              resolve(chosen)
+            },
+          }),
+      })
+      app.mount(host)
+    }
+    const turn = options.above ? options.above.over(raise) : waitForTurn(raise)
   })
 }

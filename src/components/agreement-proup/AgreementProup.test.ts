@@ -40,7 +40,7 @@ describe('privacy popup', () => {
     expect(popup.find('.agreement-proup__text').text()).toBe(
       '展示的文案。具体文案由客户提供！感谢您信任并使用Zelvanto竞拍网!我们非常重视您的个人信息和隐私保护。我们将通过《用户协议》与《隐私政策》帮助您了解我们如何收集、处理个人信息。',
     )
-    expect(popup.findAll('button').map((b) => b.text())).toEqual(['拒绝', '同意'])
+    expect(popup.findAll('.agreement-proup__button').map((b) => b.text())).toEqual(['拒绝', '同意'])
   })
 
   it.each([
@@ -54,7 +54,7 @@ describe('privacy popup', () => {
 
   it('"同意" hides it, stores the acceptance and goes to the home tab', async () => {
     const popup = mount(AgreementProup)
-    await popup.findAll('button')[1].trigger('click')
+    await popup.findAll('.agreement-proup__button')[1].trigger('click')
     await nextTick()
     expect(popup.find('.agreement-proup').exists()).toBe(false)
     expect(stored.get(ACCEPTED)).toBe(true)
@@ -64,7 +64,7 @@ describe('privacy popup', () => {
 
   it('"拒绝" leaves the app and stores nothing', async () => {
     const popup = mount(AgreementProup)
-    await popup.findAll('button')[0].trigger('click')
+    await popup.findAll('.agreement-proup__button')[0].trigger('click')
     expect(quitApp).toHaveBeenCalledOnce()
     expect(stored.has(ACCEPTED)).toBe(false)
   })

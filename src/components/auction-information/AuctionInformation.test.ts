@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { NumberKeyboard, Popup } from 'vant'
 import { broadcast, cancelPrice, requstOfferPrice } from '@/api/car'
 import { customerPhone } from '@/api/common'
@@ -8,23 +8,31 @@ import { AuctionInformation } from '@/components/auction-information'
 import { BidEntryPopup } from '@/components/car-card'
 import { OnceOffer } from '@/components/once-offer'
 import { PAGES } from '@/config/page-table'
-import { actionSheet, dial, modal, push, showTabBar, storage, toast } from '@/platform'
+import { actionSheet, dial, modal, push, storage, toast } from '@/platform'
+import { PAGE_CONTEXT, PageContext } from '@/platform/navigation/page-context'
+import { tabBarHiddenOn } from '@/platform/navigation/tab-bar'
 import type { BidEntry, CarRecord } from '@/api/records'
 
 vi.mock('@/api/car', () => ({ requstOfferPrice: vi.fn(), broadcast: vi.fn(), cancelPrice: vi.fn() }))
 vi.mock('@/api/common', () => ({ customerPhone: vi.fn() }))
 vi.mock('@/api/user', () => ({ requestUserInfo: vi.fn() }))
 vi.mock('@/platform', async () => ({
+  OVERLAY_CLOSES: {},
   push: vi.fn(),
   toast: vi.fn(),
   modal: vi.fn(),
   actionSheet: vi.fn(),
   dial: vi.fn(),
-  showTabBar: vi.fn(),
-  hideTabBar: vi.fn(),
   storage: { get: vi.fn() },
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
+  useTabBarHold: (await vi.importActual<typeof import('@/platform/navigation/tab-bar')>('@/platform/navigation/tab-bar')).useTabBarHold,
 }))
+
+enableAutoUnmount(afterEach)
+
+/** The tab screen the list is drawn on. */
+const SCREEN = 3
+const screen = new PageContext({ id: SCREEN, path: 'pages/home/index', query: {}, search: '', url: '', tab: true }, '首页')
 
 const car = (over: Partial<CarRecord> = {}): CarRecord => ({
   uuid: 'car-1',
@@ -51,7 +59,11 @@ const user = (over: Record<string, unknown> = {}) => ok({ guarantee: true, type:
 const NOW = new Date(2024, 2, 1, 12, 0, 0)
 
 function mountList(props: Partial<InstanceType<typeof AuctionInformation>['$props']> = {}, cars = [car()]) {
-  const wrapper = mount(AuctionInformation, { props: { carList: cars, ...props }, attachTo: document.body })
+  const wrapper = mount(AuctionInformation, {
+    props: { carList: cars, ...props },
+    attachTo: document.body,
+    global: { provide: { [PAGE_CONTEXT as symbol]: screen } },
+  })
   const [offer, record, change] = [0, 1, 2].map((i) => () => wrapper.findAllComponents(Popup)[i].props('show'))
   const tap = async (selector: string, index = 0) => {
     ;(document.body.querySelectorAll<HTMLElement>(selector)[index] ?? fail(selector)).click()
@@ -64,13 +76,15 @@ function fail(selector: string): never {
   throw new Error(`nothing matches ${selector}`)
 }
 
-/** Types an amount into one of the two bid entry popups and confirms it. */
-async function enterBid(wrapper: ReturnType<typeof mountList>['wrapper'], popup: 'offer' | 'change', keys: string[]) {
+/** Types an amount into one of the two bid entry popups, after a tap of its field, and confirms it. */
+async function enterBid(wrapper: ReturnType<typeof mountList>['wrapper'], popup: 'offer' | 'change', keys: string[], taps = 1) {
   const index = popup === 'offer' ? 0 : 1
+  ;(document.body.querySelector<HTMLElement>(`[data-test=${popup}-popup] .once-offer__field`) ?? fail(popup)).click()
   const keypad = wrapper.findAllComponents(BidEntryPopup)[index].findComponent(NumberKeyboard)
   for (const key of keys) keypad.vm.$emit('input', key === '.' ? key : Number(key))
   await flushPromises()
-  ;(document.body.querySelector<HTMLElement>(`[data-test=${popup}-popup] [data-test=confirm]`) ?? fail(popup)).click()
+  const confirm = document.body.querySelector<HTMLElement>(`[data-test=${popup}-popup] [data-test=confirm]`) ?? fail(popup)
+  for (let tap = 0; tap < taps; tap++) confirm.click()
   await flushPromises()
 }
 
@@ -230,19 +244,46 @@ describe('auctionInformation bidding', () => {
     expect(broadcast).toHaveBeenCalledWith('car-7')
     expect(wrapper.emitted('upDataCarList')).toHaveLength(1)
     expect([shown.offer(), shown.record(), shown.change()]).toEqual([false, false, false])
-    expect(showTabBar).toHaveBeenCalled()
+    expect(tabBarHiddenOn(SCREEN)).toBe(false)
   })
 
-  it('posts 0 fen for an empty amount and keeps the popup open, emptied, on a refusal', async () => {
+  it('keeps the popup open, emptied, with the tab bar hidden on a refusal', async () => {
     vi.mocked(requstOfferPrice).mockResolvedValue(refused('出价不能低于起拍价'))
     const { wrapper, tap, shown } = mountList()
     await tap('[data-test=bid]')
-    await enterBid(wrapper, 'offer', [])
-    expect(requstOfferPrice).toHaveBeenCalledWith({ price: 0, spaceCarUuid: 'car-1' })
+    await enterBid(wrapper, 'offer', ['1'])
     expect(toast).toHaveBeenCalledWith('出价不能低于起拍价')
     expect(shown.offer()).toBe(true)
+    expect(tabBarHiddenOn(SCREEN)).toBe(true)
     expect((document.body.querySelector('.once-offer__input') as HTMLInputElement).value).toBe('')
     expect(wrapper.emitted('upDataCarList')).toBeUndefined()
+  })
+
+  it('posts nothing for an empty amount and asks for one', async () => {
+    const { wrapper, tap, shown } = mountList()
+    await tap('[data-test=bid]')
+    await enterBid(wrapper, 'offer', [])
+    expect(requstOfferPrice).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith('请输入出价金额')
+    expect(shown.offer()).toBe(true)
+  })
+
+  it.each([
+    ['accepted', ok(), '出价成功'],
+    ['refused', refused('出价不能低于起拍价'), '出价不能低于起拍价'],
+  ])('posts a double-tapped amount once, and only the typed one, when the bid is %s', async (_, reply, text) => {
+    let answer!: (value: Awaited<ReturnType<typeof requstOfferPrice>>) => void
+    vi.mocked(requstOfferPrice).mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { wrapper, tap } = mountList({}, [car({ uuid: 'car-9' })])
+    await tap('[data-test=bid]')
+    await enterBid(wrapper, 'offer', ['1', '2', '.', '5'], 2)
+    answer(reply)
+    await flushPromises()
+    // A third tap on the popup as it fades out, or on the emptied one.
+    ;(document.body.querySelector<HTMLElement>('[data-test=offer-popup] [data-test=confirm]') ?? fail('confirm')).click()
+    await flushPromises()
+    expect(vi.mocked(requstOfferPrice).mock.calls).toEqual([[{ price: 12500000, spaceCarUuid: 'car-9' }]])
+    expect(vi.mocked(toast).mock.calls.at(reply.code === 0 ? -1 : 0)).toEqual([text])
   })
 
   it('refuses to post an amount that is not a plain decimal', async () => {
@@ -255,13 +296,22 @@ describe('auctionInformation bidding', () => {
     expect(shown.offer()).toBe(true)
   })
 
-  it('shows the tab bar again when the bid entry popup is dismissed', async () => {
+  it.each([
+    ['"取消"', () => (document.body.querySelector<HTMLElement>('[data-test=offer-popup] [data-test=cancel]') ?? fail('cancel')).click()],
+    ['a tap on the dimmed area', () => (document.body.querySelector<HTMLElement>('.van-overlay') ?? fail('overlay')).click()],
+  ])('shows the tab bar again and drops the keypad when the bid entry popup is closed by %s', async (_, close) => {
     const { wrapper, tap, shown } = mountList()
     await tap('[data-test=bid]')
-    expect(showTabBar).not.toHaveBeenCalled()
-    await tap('[data-test=offer-popup] [data-test=cancel]')
+    await tap('[data-test=offer-popup] .once-offer__field')
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await flushPromises()
+    expect(tabBarHiddenOn(SCREEN)).toBe(true)
+    expect(wrapper.findAllComponents(NumberKeyboard)[0].props('show')).toBe(true)
+    close()
+    await flushPromises()
     expect(shown.offer()).toBe(false)
-    expect(showTabBar).toHaveBeenCalledTimes(1)
+    expect(tabBarHiddenOn(SCREEN)).toBe(false)
+    expect(wrapper.findAllComponents(NumberKeyboard)[0].props('show')).toBe(false)
     expect(wrapper.emitted('upDataCarList')).toBeUndefined()
   })
 })
@@ -355,9 +405,11 @@ describe('auctionInformation bid record', () => {
     const { tap, shown } = mountList({}, [car({ showType: 3 })])
     await tap('[data-test=own-bid]')
     await tap('[data-test=change-bid]')
+    await tap('[data-test=change-popup] .once-offer__field')
+    expect(tabBarHiddenOn(SCREEN)).toBe(true)
     await tap('[data-test=change-popup] [data-test=cancel]')
     expect(shown.change()).toBe(false)
-    expect(showTabBar).toHaveBeenCalledTimes(1)
+    expect(tabBarHiddenOn(SCREEN)).toBe(false)
   })
 })
 

@@ -15,6 +15,11 @@ import { frozenFundsDialog } from '@/components/service-phones'
 import { DEPOSIT_DIALOG, DEPOSIT_PROMPT, preBidVerdict, type BidderRecord } from './pre-bid'
 import { settle } from '@/jslibs/settle'
 
+export const BID_TEXTS = {
+  placed: '出价成功',
+  noAmount: '请输入出价金额',
+} as const
+
 export interface BiddingOptions {
   /** The main list sends guests to sign-in; the followed list's screen needs a signed-in user anyway. */
   requireSignIn: boolean
@@ -73,14 +78,21 @@ export function useBidding(options: BiddingOptions) {
     offerShow.value = true
   }
 
-  /** `OnceOfferInput` of either bid entry popup: the amount in 万元 as typed. A second tap while the bid is on its way is dropped. */
+  /**
+   * `OnceOfferInput` of either bid entry popup: the amount in 万元 as typed. Only an amount the user typed is
+   * posted: a second tap while the bid is on its way is dropped, and an empty field posts nothing.
+   */
   const { submit: submitBid } = useSubmit(async (text: string) => {
+    if (text.trim() === '') {
+      toast(BID_TEXTS.noAmount)
+      return
+    }
     let price: number
     try {
       price = calcFn.mul(text, FEN_PER_WAN)
     } catch {
       // The keypad cannot build such a text; refuse it rather than post a wrong amount.
-      toast('请输入出价金额')
+      toast(BID_TEXTS.noAmount)
       return
     }
     const reply = await requstOfferPrice({ price, spaceCarUuid: spaceCarUuid.value })
@@ -89,7 +101,7 @@ export function useBidding(options: BiddingOptions) {
       toast(reply.msg ?? '')
       return
     }
-    toast('出价成功')
+    toast(BID_TEXTS.placed)
     options.onBidPlaced()
   })
 

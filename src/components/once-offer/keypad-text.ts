@@ -1,4 +1,5 @@
 // What the bid keypad makes of its text when a key is pressed. The text is an amount in 万元.
+import { KEYPAD_DELETE } from '@/components/keypad/types'
 import { FEN_PER_WAN_DIGITS } from '@/config/constants'
 
 /** 1 万元 is 10^6 fen, so six decimals are the finest amount that is still whole fen. */
@@ -6,7 +7,8 @@ export const MAX_DECIMALS = FEN_PER_WAN_DIGITS
 /** Up to 999999.999999 万元: the amount in fen stays a safe integer. */
 export const MAX_WHOLE_DIGITS = 6
 
-export const DELETE_KEY = 'delete'
+/** The key the keypad reports for its delete key. */
+export const DELETE_KEY = KEYPAD_DELETE
 
 /** The text after pressing `key` (a digit, ".", or DELETE_KEY); a key that would break the form is ignored. */
 export function pressKey(text: string, key: string): string {

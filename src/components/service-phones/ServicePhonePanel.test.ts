@@ -4,6 +4,7 @@ import { dial } from '@/platform'
 import ServicePhonePanel from './ServicePhonePanel.vue'
 
 vi.mock('@/platform', () => ({
+  OVERLAY_CLOSES: {},
   actionSheet: vi.fn(),
   dial: vi.fn(),
   getSystemInfoSync: vi.fn(() => ({ platform: 'ios', screenWidth: 375, statusBarHeight: 0 })),

@@ -22,30 +22,29 @@ export const MESSAGE_KINDS = [1, 2] as const
 export function useCustomerMessages(services: MessageServices) {
   const newsList = shallowRef<CustomerMessage[]>([])
   const messageItem = shallowRef<CustomerMessage | null>(null)
-  // A new queue takes over the dialog; answers to a dialog of an older queue are ignored.
-  let round = 0
+  // A new queue takes over: the dialog of the older one is withdrawn, whether up or still waiting its turn.
+  let round: AbortController | null = null
 
-  /**
-   * Fetches both kinds at once and shows the first of the joined queue, after `before` settles (a dialog
-   * that must not be covered).
-   */
-  async function refresh(before?: Promise<unknown>): Promise<void> {
+  /** Fetches both kinds at once and shows the first of the joined queue once `after` has settled. */
+  async function refresh(after?: Promise<unknown>): Promise<void> {
     const [first, second] = await Promise.all(MESSAGE_KINDS.map((buzType) => settle(services.getCustomerPop({ buzType }))))
     const queue = joinMessages(first, second)
     if (!queue) return
-    const mine = ++round
+    round?.abort()
+    round = new AbortController()
+    const mine = round.signal
     newsList.value = queue
-    await before
-    if (mine === round) await showNext(mine)
+    await after
+    if (!mine.aborted) await showNext(mine)
   }
 
-  async function showNext(mine: number): Promise<void> {
+  async function showNext(mine: AbortSignal): Promise<void> {
     const [message, ...rest] = newsList.value
     if (!message) return
     newsList.value = rest
     messageItem.value = message
-    const { confirm } = await services.modal({ title: '提示', content: message.content ?? '', ...messageButtons(message.buzType) })
-    if (mine !== round) return
+    const { confirm } = await services.modal({ title: '提示', content: message.content ?? '', ...messageButtons(message.buzType), signal: mine })
+    if (mine.aborted) return
     if (!confirm) return showNext(mine)
     const reply = await settle(services.confirmCustomerPop(message.uuid))
     if (!reply) return
@@ -56,7 +55,7 @@ export function useCustomerMessages(services: MessageServices) {
       return
     }
     services.toast(TEXTS.couponUsed)
-    if (mine === round) await showNext(mine)
+    if (!mine.aborted) await showNext(mine)
   }
 
   return { newsList, messageItem, refresh }

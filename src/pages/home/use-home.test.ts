@@ -18,7 +18,9 @@ const carsOf = (spaceUuid: string, count: number, name?: string) => Array.from({
 type Operation = 'spaceList' | 'requstCarList' | 'surplusList' | 'bannerList' | 'noticeList' | 'tourist' | 'getCustomerPop' | 'confirmCustomerPop'
 
 interface Dialog {
-  options: ModalOptions
+  /** What was asked for, without the signal that can withdraw it. */
+  options: Omit<ModalOptions, 'signal'>
+  withdrawn(): boolean
   answer(confirm: boolean): Promise<void>
 }
 
@@ -36,6 +38,7 @@ function fakeHome(seed: { spaces?: SpaceRecord[]; cars?: CarRecord[]; surplus?: 
   const sent: Array<{ op: Operation; body?: unknown }> = []
   const refused = new Map<Operation, string>()
   const failing = new Set<Operation>()
+  const held = new Map<Operation, Promise<void>>()
   const dialogs: Dialog[] = []
   const toasts: string[] = []
   const pushed: string[] = []
@@ -48,12 +51,13 @@ function fakeHome(seed: { spaces?: SpaceRecord[]; cars?: CarRecord[]; surplus?: 
   let updatesApplied = 0
   let clock = new Date('2024-05-01T10:00:00+08:00')
 
-  function reply<T extends Envelope>(op: Operation, body: unknown, ok: () => T): Promise<T | undefined> {
+  async function reply<T extends Envelope>(op: Operation, body: unknown, ok: () => T): Promise<T | undefined> {
     sent.push({ op, body })
-    if (failing.has(op)) return Promise.reject(new RequestFailure('network'))
+    await held.get(op)
+    if (failing.has(op)) throw new RequestFailure('network')
     const msg = refused.get(op)
-    if (msg !== undefined) return Promise.resolve({ code: 500, msg } as T)
-    return Promise.resolve(ok())
+    if (msg !== undefined) return { code: 500, msg } as T
+    return ok()
   }
 
   const services: HomeServices = {
@@ -73,10 +77,12 @@ function fakeHome(seed: { spaces?: SpaceRecord[]; cars?: CarRecord[]; surplus?: 
     confirmCustomerPop: (uuid) => reply('confirmCustomerPop', uuid, () => ({ code: 0, msg: '操作成功' })),
     storage: { get: (key) => (store.has(key) ? store.get(key) : ''), set: (key, value) => void store.set(key, value) },
     toast: (text) => void toasts.push(text),
-    modal: (options) =>
+    modal: ({ signal, ...options }) =>
       new Promise<ModalResult>((resolve) => {
+        signal?.addEventListener('abort', () => resolve({ confirm: false, cancel: true }))
         dialogs.push({
           options,
+          withdrawn: () => signal?.aborted === true,
           answer: async (confirm) => {
             resolve({ confirm, cancel: !confirm })
             await settle()
@@ -103,6 +109,15 @@ function fakeHome(seed: { spaces?: SpaceRecord[]; cars?: CarRecord[]; surplus?: 
     refused,
     failing,
     dialogs,
+    /** Keeps the replies of `op` back until the returned function is called. */
+    hold(op: Operation): () => void {
+      let release!: () => void
+      held.set(op, new Promise((resolve) => (release = resolve)))
+      return () => {
+        held.delete(op)
+        release()
+      }
+    },
     toasts,
     pushed,
     tabs,
@@ -554,24 +569,32 @@ describe('home customer messages', () => {
     expect(f.dialogs).toEqual([])
   })
 
-  it('replaces the queue on the next showing and ignores the answer to the dialog it took over', async () => {
+  it('replaces the queue on the next showing, withdrawing the dialog it took over', async () => {
     const f = await shown({ 1: [deposit], 2: [offer] })
     f.world.pops = { 1: [], 2: [{ ...offer, uuid: 'm9', content: '新的优惠' }] }
     await f.home.show()
     await settle()
-    expect(f.dialogs.map((d) => d.options.content)).toEqual(['您的保证金已退回', '新的优惠'])
-    await f.dialogs[0].answer(false)
+    expect(f.dialogs.map((d) => [d.options.content, d.withdrawn()])).toEqual([
+      ['您的保证金已退回', true],
+      ['新的优惠', false],
+    ])
     expect(f.dialogs).toHaveLength(2)
     expect(f.home.messages.messageItem.value?.uuid).toBe('m9')
   })
 
-  it('waits for the welcome dialog before the first message', async () => {
+  it('asks for the welcome dialog, then raises the notice of this start, then asks for the first message', async () => {
     const f = fakeHome({ store: new Map([['isFirst', '1']]) })
     f.world.pops = { 1: [deposit], 2: [] }
+    f.world.notices = [{ uuid: 'n1', img: 'notice/1.jpg', displayRule: 0, type: 4, url: '', text: '' }]
+    const noticeReply = f.hold('noticeList')
+    void f.home.open({})
     await f.home.show()
     await settle()
     expect(f.dialogs.map((d) => d.options.title)).toEqual(['欢迎加入'])
-    await f.dialogs[0].answer(true)
+    expect(f.home.notice.showNotice.value).toBe(false)
+    noticeReply()
+    await settle()
+    expect(f.home.notice.showNotice.value).toBe(true)
     expect(f.dialogs.map((d) => d.options.title)).toEqual(['欢迎加入', '提示'])
   })
 })

@@ -30,6 +30,8 @@ export function useHome(services: HomeServices) {
   const messages = useCustomerMessages(services)
   const swiperList = shallowRef<BannerRecord[]>([])
   const hookUpdates = updatePrompt(services)
+  /** Settles once the notice has been asked for and, when due, raised. */
+  let noticeAsked: Promise<void> = Promise.resolve()
 
   // The indicator also ends on a refused or failed reply, so a pull never hangs.
   async function loadBanners(): Promise<void> {
@@ -40,7 +42,7 @@ export function useHome(services: HomeServices) {
 
   /** Once per start of the app: notice, guest token, binding step, spaces. */
   async function open(query: { code?: string; state?: string }): Promise<void> {
-    void notice.fetch()
+    noticeAsked = notice.fetch()
     const token = await settle(services.tourist())
     if (isOk(token)) {
       listing.clearCars()
@@ -52,18 +54,19 @@ export function useHome(services: HomeServices) {
     await listing.reloadSpaces()
   }
 
-  function welcome(): Promise<unknown> | undefined {
-    if (Number(services.storage.get(STORAGE_KEYS.isFirst)) !== 1) return undefined
+  function welcome(): void {
+    if (Number(services.storage.get(STORAGE_KEYS.isFirst)) !== 1) return
     services.storage.set(STORAGE_KEYS.isFirst, 0)
-    return services.modal({ ...WELCOME_DIALOG })
+    void services.modal({ ...WELCOME_DIALOG })
   }
 
   /** Each time the screen becomes visible. */
   async function show(): Promise<void> {
-    const welcomeClosed = welcome()
+    // Dialogs and the notice take turns on screen in the order they are raised: the welcome dialog, the
+    // notice of this start, then the customer messages.
+    welcome()
     const loading = Promise.all([loadBanners(), listing.reloadFirstPage()])
-    // The customer messages wait for the welcome dialog instead of replacing it.
-    void messages.refresh(welcomeClosed)
+    void messages.refresh(noticeAsked)
     hookUpdates()
     await loading
   }

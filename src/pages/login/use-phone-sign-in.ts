@@ -34,18 +34,13 @@ export function usePhoneSignIn(loginCode: { value: string }) {
   const wait = useSmsCountdown()
 
   const sending = useSubmit(async () => {
-    try {
-      const reply = await sendSmsByCode({ phone: form.phone, ...captcha.fields() })
-      if (!reply) return
-      if (!isOk(reply)) return toast(reply.msg || PHONE_SIGN_IN_TEXTS.smsFailed)
-      if (!wait.running.value) wait.start(WAIT_SECONDS, { holdAtZero: true })
-      form.codeUuid = reply.data?.uuid ?? ''
-      codeRequested.value = true
-      toast(PHONE_SIGN_IN_TEXTS.smsSent)
-    } finally {
-      // A captcha answer is good for one request, whatever became of it.
-      if (captcha.state.on) void captcha.load()
-    }
+    const reply = await captcha.spend((fields) => sendSmsByCode({ phone: form.phone, ...fields }))
+    if (!reply) return
+    if (!isOk(reply)) return toast(reply.msg || PHONE_SIGN_IN_TEXTS.smsFailed)
+    if (!wait.running.value) wait.start(WAIT_SECONDS, { holdAtZero: true })
+    form.codeUuid = reply.data?.uuid ?? ''
+    codeRequested.value = true
+    toast(PHONE_SIGN_IN_TEXTS.smsSent)
   })
 
   function requestCode(): void {

@@ -50,6 +50,8 @@ function createSanitizer(context: () => LinkContext) {
     const element = node as Element
     keepStylesInFlow(element)
     if (element.tagName === 'A') disarmLink(element, context())
+    // A picture the operator gave no text for is read as decoration rather than as its file name.
+    if (element.tagName === 'IMG' && !element.hasAttribute('alt')) element.setAttribute('alt', '')
   })
   return (html: string): string =>
     purifier.sanitize(html, {

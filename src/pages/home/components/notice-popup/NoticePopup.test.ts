@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { NoticePopup } from '.'
 
+enableAutoUnmount(afterEach)
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -13,7 +14,8 @@ describe('notice popup', () => {
     const wrapper = mount(NoticePopup, { props: { show: false, picture: 'https://img.example/n.jpg' }, attachTo: document.body })
     expect(layer()).toBeNull()
     await wrapper.setProps({ show: true })
-    expect(layer()?.parentElement).toBe(document.body)
+    expect(document.body.contains(layer())).toBe(true)
+    expect(document.querySelector('[data-v-app]')?.contains(layer())).toBe(false)
     expect(layer()?.querySelector('img')?.getAttribute('src')).toBe('https://img.example/n.jpg')
   })
 
@@ -24,5 +26,14 @@ describe('notice popup', () => {
     expect(wrapper.emitted('close')).toBeUndefined()
     layer()!.click()
     expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it('offers named buttons to open and to close it from a keyboard', () => {
+    const wrapper = mount(NoticePopup, { props: { show: true, picture: 'n.jpg' }, attachTo: document.body })
+    const buttons = [...layer()!.querySelectorAll('button')]
+    expect(buttons.map((b) => b.textContent?.trim() || b.querySelector('img')?.alt)).toEqual(['公告', '关闭公告'])
+    buttons[1].click()
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    expect(wrapper.emitted('open')).toBeUndefined()
   })
 })

@@ -9,23 +9,30 @@ import { imgDomain } from '@/config'
 import { AuctionInformationFllow } from '.'
 import { actionSheet, dial, getSystemInfoSync, modal, push, storage, toast } from '@/platform'
 import type { CarRecord } from '@/api/records'
+import { PAGE_CONTEXT, PageContext } from '@/platform/navigation/page-context'
+import { tabBarHiddenOn } from '@/platform/navigation/tab-bar'
 
 vi.mock('@/api/car', () => ({ requstOfferPrice: vi.fn(), broadcast: vi.fn(), cancelPrice: vi.fn() }))
 vi.mock('@/api/common', () => ({ customerPhone: vi.fn() }))
 vi.mock('@/api/user', () => ({ requestUserInfo: vi.fn() }))
 vi.mock('@/platform', async () => ({
+  OVERLAY_CLOSES: {},
   push: vi.fn(),
   toast: vi.fn(),
   modal: vi.fn(),
   actionSheet: vi.fn(),
   dial: vi.fn(),
-  showTabBar: vi.fn(),
-  hideTabBar: vi.fn(),
   getSystemInfoSync: vi.fn(),
   staticImage: vi.fn(() => ''),
   storage: { get: vi.fn() },
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
+  useTabBarHold: (await vi.importActual<typeof import('@/platform/navigation/tab-bar')>('@/platform/navigation/tab-bar')).useTabBarHold,
 }))
+
+/** The followed-cars screen, pushed above the "我的" tab. */
+const FOLLOW_SCREEN = 12
+const USER_TAB = 4
+const followScreen = new PageContext({ id: FOLLOW_SCREEN, path: 'pages/user/user-follow', query: {}, search: '', url: '', tab: false }, '我的关注')
 
 const car = (over: Partial<CarRecord> = {}): CarRecord => ({
   uuid: 'car-1',
@@ -43,7 +50,11 @@ const ok = <T>(data?: T) => ({ code: 0, msg: '', data })
 const phones = { code: 0, msg: '', rows: [{ phone: '400-100', isBan: 0 }, { phone: '400-200', isBan: 1 }] }
 
 function mountList(cars: CarRecord[] = [car()]) {
-  const wrapper = mount(AuctionInformationFllow, { props: { carList: cars }, attachTo: document.body })
+  const wrapper = mount(AuctionInformationFllow, {
+    props: { carList: cars },
+    attachTo: document.body,
+    global: { provide: { [PAGE_CONTEXT as symbol]: followScreen } },
+  })
   const [offerShown, panelShown] = [0, 1].map((i) => () => wrapper.findAllComponents(Popup)[i].props('show'))
   return { wrapper, offerShown, panelShown }
 }
@@ -149,6 +160,17 @@ describe('followed-cars bidding', () => {
     expect(requstOfferPrice).toHaveBeenCalledWith({ price: 10000, spaceCarUuid: 'car-1' })
     expect(wrapper.emitted('upDataCarList')).toHaveLength(1)
     expect(offerShown()).toBe(false)
+  })
+
+  it('hides the tab bar for its own screen only, and gives it back when the screen is left', async () => {
+    const { wrapper } = mountList()
+    await wrapper.find('[data-test=bid]').trigger('click')
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('[data-test=offer-popup] .once-offer__field')!.click()
+    expect(tabBarHiddenOn(FOLLOW_SCREEN)).toBe(true)
+    expect(tabBarHiddenOn(USER_TAB)).toBe(false)
+    wrapper.unmount()
+    expect(tabBarHiddenOn(FOLLOW_SCREEN)).toBe(false)
   })
 })
 

@@ -43,23 +43,30 @@ export class Navigator {
     return context
   }
 
-  /** Opens the screen named by the address hash, or the entry screen. */
+  /**
+   * The screens the start opens, bottom first: the one the address hash names, or the entry screen. A deep link
+   * lands on top of the entry tab, so going back stays inside the app.
+   */
+  startScreens(): string[] {
+    const address = this.env.location.hash.replace(/^#/, '')
+    const entry = address ? findPage(address) : undefined
+    const home = `/${ENTRY_PAGE.path}`
+    if (!entry) return [home]
+    return entry.tab ? [address] : [home, address]
+  }
+
+  /** Opens the screens of `startScreens`. */
   start(): void {
     if (this.started) return
     this.started = true
     const address = this.env.location.hash.replace(/^#/, '')
-    const entry = address ? findPage(address) : undefined
-    if (address && !entry) console.warn(`Unknown page "${address}"; opening the entry screen instead.`)
-    const first = entry ? address : `/${ENTRY_PAGE.path}`
-    if (entry && !entry.tab) {
-      // A deep link lands on top of the entry tab, so going back stays inside the app.
-      this.apply(this.stack.relaunch(`/${ENTRY_PAGE.path}`), { history: false })
-      this.writeHistory('replace', 0)
-      this.apply(this.stack.push(first), { history: false })
+    if (address && !findPage(address)) console.warn(`Unknown page "${address}"; opening the entry screen instead.`)
+    const [first, deepLink] = this.startScreens()
+    this.apply(this.stack.relaunch(first), { history: false })
+    this.writeHistory('replace', 0)
+    if (deepLink) {
+      this.apply(this.stack.push(deepLink), { history: false })
       this.writeHistory('push', 1)
-    } else {
-      this.apply(this.stack.relaunch(first), { history: false })
-      this.writeHistory('replace', 0)
     }
     this.env.addPopListener(() => this.onBrowserPop())
     onForeground(() => this.emitToTop('show'))

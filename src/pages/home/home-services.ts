@@ -9,19 +9,18 @@ import { noticePicture } from './home-rules'
 import type { HomeServices } from './use-home'
 import { noticeOf } from './use-home-notice'
 
-// What the first drawing waits for is asked for as the app starts, not once the screen is built: the notice
-// (its picture is the largest thing the first start draws) and the spaces (the first car page follows them).
+// The notice is asked for as the app starts, not once the screen is built: its picture is the largest thing
+// the first start draws. (The spaces are not: a car page read that early is read again by the screen's own
+// later spaces replies.)
 const noticeAhead = headStart(async () => {
   const reply = await noticeList()
   const found = noticeOf(reply, storage, new Date())
   if (found?.due) preloadImage(noticePicture(found.notice))
   return reply
 })
-const spacesAhead = headStart(() => spaceList({ keyword: '' }))
 
 export function startHomeRequests(): void {
   noticeAhead.start()
-  spacesAhead.start()
 }
 
 /** Call in the screen's setup. */
@@ -31,7 +30,7 @@ export function appHomeServices(page: { stopPullDown(): void }): HomeServices {
   return {
     bannerList,
     noticeList: noticeAhead.take,
-    spaceList: (query) => (query?.keyword ? spaceList(query) : spacesAhead.take()),
+    spaceList,
     requstCarList,
     surplusList,
     getCustomerPop,

@@ -7,15 +7,22 @@ import './styles/base.css'
 import { version } from '@/config'
 import { silenceRequestFailures } from '@/jslibs/unhandled'
 import { screenHelpers } from '@/mixin'
-import { nextTask, rejectionEvents, watchNetwork } from '@/platform'
+import { ENTRY_PAGE } from '@/config/page-table'
+import { getNavigator, nextTask, rejectionEvents, watchNetwork } from '@/platform'
+import { startHomeRequests } from '@/pages/home/home-services'
 import App from './App.vue'
 
 silenceRequestFailures(rejectionEvents())
 watchNetwork()
-console.debug(`Zelvanto bundle ${version}`)
-
 const app = createApp(App)
 app.use(createPinia())
 app.use(screenHelpers)
 // Building the app waits for the task after the scripts have run, so a slow phone does not do both in one go.
-nextTask(() => app.mount('#app'))
+// The first requests and the log line go with it: an attached debugger records where each was made, which
+// for a line at the top level of the bundle means reading the whole bundle's source positions.
+nextTask(() => {
+  // Only when the start opens the home screen: an address may name another tab instead.
+  if (getNavigator().startScreens()[0] === `/${ENTRY_PAGE.path}`) startHomeRequests()
+  console.debug(`Zelvanto bundle ${version}`)
+  app.mount('#app')
+})

@@ -45,6 +45,20 @@ describe('the data file', () => {
     ])).toEqual([401, 0])
   })
 
+  it('answers at once what another program wrote into the file while the sandbox runs', async () => {
+    const file = path.join(dir, 'sandbox.db')
+    await withSandbox({}, async (app) => {
+      const firstCar = async () =>
+        (await app.inject({ method: 'POST', url: '/app/user/car/list?pageSize=10&pageNum=1', payload: { spaceUuid: '' } })).json().rows[0]
+      const { uuid, name } = await firstCar()
+      const other = new Database(file)
+      other.prepare("UPDATE cars SET name = '改过的名字' WHERE uuid = ?").run(uuid)
+      other.close()
+      expect(name).not.toBe('改过的名字')
+      expect((await firstCar()).name).toBe('改过的名字')
+    })
+  })
+
   it('is not touched when it belongs to something else', () => {
     const file = path.join(dir, 'sandbox.db')
     const other = new Database(file)

@@ -46,6 +46,17 @@ function migrate(db: Db) {
   }
 }
 
+/**
+ * Names the state of the data: it changes with every row this connection writes, and, for a data file, with
+ * every commit of another connection to it (someone editing the file while the sandbox runs).
+ */
+export function dataVersion(db: Db): () => string | number {
+  const changes = db.prepare<[], number>('SELECT total_changes()').pluck()
+  if (db.memory) return () => changes.get()!
+  const others = db.prepare<[], number>('PRAGMA data_version').pluck()
+  return () => `${others.get()}:${changes.get()}`
+}
+
 /** Empties every table, keeping the schema: the start of a reseed in place. */
 export function clearAll(db: Db) {
   const tables = db

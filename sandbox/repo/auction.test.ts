@@ -232,6 +232,31 @@ describe('the car list queries', () => {
     expect(guest.every((car) => car.showType === 1 && car.userPrice === null)).toBe(true)
   })
 
+  it('answers every write at once in the next page: a bid, another bidder, a cancel, the clock and the close', async () => {
+    const car = cars[5]
+    const { floorPrice: f, ceilingPrice: c } = await bounds(car)
+    const row = async (phone: string) =>
+      (
+        await sb.client.api<ListReply<Row & { status: number }>>(
+          'POST', '/app/user/car/list?pageSize=10&pageNum=1', { spaceUuid, pageSize: 10, pageNum: 1 }, await tokenOf(phone),
+        )
+      ).rows.find((r) => r.uuid === car)!
+    const seen = async () => [await row(bidder(0)), await row(bidder(1))].map((r) => [r.showType, r.userPrice, r.status])
+
+    expect(await seen()).toEqual([[1, null, 1], [1, null, 1]])
+    await bid(bidder(0), car, f)
+    expect(await seen()).toEqual([[2, f, 1], [1, null, 1]])
+    await bid(bidder(1), car, f + 10_000)
+    expect(await seen()).toEqual([[2, f, 1], [2, f + 10_000, 1]])
+    await sb.client.api('POST', `/app/user/car/cancelPrice/${car}`, undefined, await tokenOf(bidder(0)))
+    expect(await seen()).toEqual([[1, null, 1], [2, f + 10_000, 1]])
+    await bid(bidder(0), car, c)
+    await sb.client.advanceClock(3 * 60_000)
+    expect(await seen()).toEqual([[5, c, 1], [4, f + 10_000, 1]])
+    await sb.client.closeSpace(spaceUuid)
+    expect(await seen()).toEqual([[6, c, 2], [7, f + 10_000, 2]])
+  })
+
   it('lists a space added to after the seed in its order, the new cars last', async () => {
     const added = await sb.client.addCars(spaceUuid, 3)
     const all = await sb.client.api<ListReply<Row>>('POST', '/app/user/car/list?pageSize=100&pageNum=1', { spaceUuid, pageSize: 100, pageNum: 1 })

@@ -1,7 +1,8 @@
-import type { Db } from '../db/database'
+import { dataVersion, type Db } from '../db/database'
 import { MINUTE, formatTime, formatTimeOrNull, startOfDay, type Clock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
 import { containsPattern, type Page } from '../lib/paging'
+import { VersionedMemo } from '../lib/versioned-memo'
 import type { BidEntry, CarDetail, CarDetailViewer, CLIENT_STANDING, Sent, SpaceRecord } from '../lib/wire'
 import type { SettingsRepo } from './settings'
 import type { UserRow } from './users'
@@ -120,6 +121,9 @@ type CountParams = Omit<ListParams, 'viewer' | 'limit' | 'offset'>
 
 export class AuctionRepo {
   private readonly s
+  // Every request asks what the clock has made due; the answer changes only with a write.
+  private readonly due
+
 
   constructor(
     private readonly db: Db,
@@ -127,6 +131,7 @@ export class AuctionRepo {
     private readonly settings: SettingsRepo,
     private readonly onSold: (sold: SoldCar) => void,
   ) {
+    this.due = new VersionedMemo<{ close: number; rank: number }>(dataVersion(db))
     const spaceColumns = `s.*, (SELECT count(*) FROM cars c WHERE c.space_uuid = s.uuid AND c.space_status <> ${OFF_AUCTION}) AS car_num`
     this.s = {
       openSpaces: db.prepare<[{ pattern: string }], SpaceRow>(
@@ -134,6 +139,7 @@ export class AuctionRepo {
       ),
       allSpaces: db.prepare<[], SpaceRow>(`SELECT ${spaceColumns} FROM spaces s ORDER BY s.end_at`),
       space: db.prepare<[string], SpaceRow>(`SELECT ${spaceColumns} FROM spaces s WHERE s.uuid = ?`),
+      nextClose: db.prepare<[], number | null>(`SELECT min(end_at) FROM spaces WHERE status = ${SPACE_OPEN}`).pluck(),
       dueSpaces: db.prepare<[number], { uuid: string }>(`SELECT uuid FROM spaces WHERE status = ${SPACE_OPEN} AND end_at <= ? ORDER BY end_at`),
       setSpaceEnd: db.prepare('UPDATE spaces SET end_at = ? WHERE uuid = ?'),
       closeSpace: db.prepare(`UPDATE spaces SET status = ${SPACE_CLOSED}, closed_at = ? WHERE uuid = ?`),
@@ -213,8 +219,16 @@ export class AuctionRepo {
   /** Runs what the sandbox clock has made due: closing spaces, then the periodic ranking. */
   tick() {
     const now = this.clock.now()
-    for (const { uuid } of this.s.dueSpaces.all(now)) this.closeSpace(uuid)
-    if (now - this.settings.getNumber('last_rank_at', 0) >= RANK_INTERVAL) this.rank()
+    if (now >= this.dueAt().close) for (const { uuid } of this.s.dueSpaces.all(now)) this.closeSpace(uuid)
+    if (now >= this.dueAt().rank) this.rank()
+  }
+
+  /** When the next space closes and the next ranking runs, read once per state of the data. */
+  private dueAt() {
+    return this.due.get('', () => ({
+      close: this.s.nextClose.get() ?? Infinity,
+      rank: this.settings.getNumber('last_rank_at', 0) + RANK_INTERVAL,
+    }))
   }
 
   openSpaces(keyword = ''): SpaceRow[] {

@@ -1,7 +1,8 @@
-import type { Db } from '../db/database'
+import { dataVersion, type Db } from '../db/database'
 import { DAY, formatTime, formatTimeOrNull, type Clock } from '../lib/clock'
 import { hashToken, newToken, newUuid } from '../lib/ids'
 import { hashPassword, verifyPassword } from '../lib/passwords'
+import { VersionedMemo } from '../lib/versioned-memo'
 import type { Sent, UserRecord } from '../lib/wire'
 
 export interface UserRow {
@@ -26,6 +27,11 @@ export interface UserRow {
   cid_type: number | null
   created_at: number
   deleted_at: number | null
+}
+
+interface SessionRow {
+  user_uuid: string | null
+  expires_at: number
 }
 
 export interface Viewer {
@@ -73,11 +79,14 @@ export const GUARANTEE_FEN = 200_000
 
 export class UsersRepo {
   private readonly s
+  // Every request names its token; the session and its user change only with a write.
+  private readonly sessions
 
   constructor(
     db: Db,
     private readonly clock: Clock,
   ) {
+    this.sessions = new VersionedMemo<{ session?: SessionRow; user?: UserRow }>(dataVersion(db))
     this.s = {
       byUuid: db.prepare<[string], UserRow>('SELECT * FROM users WHERE uuid = ? AND deleted_at IS NULL'),
       byPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL'),
@@ -103,7 +112,7 @@ export class UsersRepo {
         password_hash = NULL, pay_password_hash = NULL, nick_name = '', avatar_url = '', name = '', user_email = '',
         user_addr = '', mp_open_id = NULL, cid = NULL WHERE uuid = ?`),
       insertSession: db.prepare('INSERT INTO sessions (token_hash, user_uuid, created_at, expires_at) VALUES (?, ?, ?, ?)'),
-      session: db.prepare<[string], { user_uuid: string | null; expires_at: number }>(
+      session: db.prepare<[string], SessionRow>(
         'SELECT user_uuid, expires_at FROM sessions WHERE token_hash = ?',
       ),
       dropSessions: db.prepare('DELETE FROM sessions WHERE user_uuid = ?'),
@@ -164,9 +173,12 @@ export class UsersRepo {
 
   resolve(token: string | undefined): Viewer {
     if (!token) return { token: null, guest: true, user: null, rejected: false }
-    const session = this.s.session.get(hashToken(token))
+    const tokenHash = hashToken(token)
+    const { session, user } = this.sessions.get(tokenHash, () => {
+      const session = this.s.session.get(tokenHash)
+      return { session, user: session?.user_uuid ? this.byUuid(session.user_uuid) : undefined }
+    })
     if (!session || session.expires_at <= this.clock.now()) return { token, guest: true, user: null, rejected: true }
-    const user = session.user_uuid ? this.byUuid(session.user_uuid) : undefined
     return { token, guest: !user, user: user ?? null, rejected: !!session.user_uuid && !user }
   }
 

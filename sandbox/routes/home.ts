@@ -1,6 +1,8 @@
 import { Type } from '@fastify/type-provider-typebox'
+import { dataVersion } from '../db/database'
 import { fail, list, ok } from '../lib/envelope'
 import { pageOf } from '../lib/paging'
+import { VersionedMemo } from '../lib/versioned-memo'
 import { spaceRecord } from '../repo/auction'
 import { COUPON, COUPON_STATUS } from '../repo/account'
 import { BUZ } from '../repo/messages'
@@ -20,8 +22,13 @@ const CarQuery = Type.Object({
 })
 const PageQuery = Type.Object({ pageSize: Num, pageNum: Num })
 
+/** What Fastify names a reply it serialises itself. */
+const JSON_TYPE = 'application/json; charset=utf-8'
+
 export function homeRoutes(app: App, { repos }: RouteContext) {
   const { auction, content, messages, account, db } = repos
+  // Every client asks for the same few pages again and again; kept as the bytes sent.
+  const carLists = new VersionedMemo<Buffer>(dataVersion(db))
 
   app.get('/app/user/banner/list', async () => list(content.banners()))
 
@@ -32,14 +39,23 @@ export function homeRoutes(app: App, { repos }: RouteContext) {
   )
 
   // "全部" (an empty spaceUuid) lists the cars of every running space.
-  app.post('/app/user/car/list', { schema: { body: CarQuery, querystring: PageQuery } }, async (req) => {
+  app.post('/app/user/car/list', { schema: { body: CarQuery, querystring: PageQuery } }, async (req, reply) => {
     const page = pageOf(req.query, req.body)
     const viewer = req.viewer.user
-    const { rows, total } =
-      String(req.body.isToday ?? '') === '1'
-        ? auction.todayCars(viewer, req.body.keyword ?? '', page)
-        : auction.listCars(viewer, req.body.spaceUuid ?? '', req.body.keyword ?? '', page)
-    return list(rows, total)
+    const keyword = req.body.keyword ?? ''
+    // The day's own bids hang on the date as well: never kept.
+    if (String(req.body.isToday ?? '') === '1') {
+      const { rows, total } = auction.todayCars(viewer, keyword, page)
+      return list(rows, total)
+    }
+    const spaceUuid = req.body.spaceUuid ?? ''
+    // Everything the page depends on besides the data: the viewer's own standings are part of it.
+    const key = JSON.stringify([viewer?.uuid ?? null, spaceUuid, keyword, page.limit, page.offset])
+    const body = carLists.get(key, () => {
+      const { rows, total } = auction.listCars(viewer, spaceUuid, keyword, page)
+      return Buffer.from(JSON.stringify(list(rows, total)))
+    })
+    return reply.type(JSON_TYPE).send(body)
   })
 
   app.post('/app/user/car/surplus/list', { schema: { body: Type.Object({ keyword: Text, brandUuid: Text, seriesUuid: Text }) } }, async (req) =>

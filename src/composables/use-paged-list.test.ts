@@ -114,6 +114,26 @@ describe('paging rules', () => {
     expect(new Set(list.rows.value).size).toBe(20)
   })
 
+  it('keeps a row that page 1 read again unchanged as the object already listed, and takes a changed one', async () => {
+    type Car = { id: string; price: number }
+    const replies: Car[][] = [
+      [{ id: 'a', price: 1 }, { id: 'b', price: 2 }],
+      [{ id: 'a', price: 1 }, { id: 'b', price: 3 }],
+    ]
+    const list = usePagedList<Car, object>({
+      query: () => ({}),
+      fetch: async () => ({ code: 0, rows: replies.shift()!, total: 2 }),
+      endRule: 'total',
+      key: (car) => car.id,
+    })
+    await list.restart()
+    const [a, b] = list.rows.value
+    await list.restart({ fresh: true })
+    expect(list.rows.value[0]).toBe(a)
+    expect(list.rows.value[1]).not.toBe(b)
+    expect(list.rows.value[1]).toEqual({ id: 'b', price: 3 })
+  })
+
   it('lists a row once when a later page repeats it', async () => {
     const s = server({ a: 20 })
     const { list } = listOn(s)

@@ -137,9 +137,23 @@ export function usePagedList<T, Q extends object>(options: PagedListOptions<T, Q
     return () => options.fetch({ ...asked, pageSize, pageNum: page })
   }
 
+  /**
+   * The rows of a page read again, each kept as the object already listed when it came back unchanged: views
+   * made once per record stay, and its card is not drawn again.
+   */
+  function keptWhereUnchanged(page: T[]): T[] {
+    const key = options.key
+    if (!key || rows.value.length === 0) return page
+    const listed = new Map(rows.value.map((row) => [key(row), row]))
+    return page.map((row) => {
+      const before = listed.get(key(row))
+      return before !== undefined && JSON.stringify(before) === JSON.stringify(row) ? before : row
+    })
+  }
+
   function firstPage(reply: ListEnvelope<T>): ListState {
     const page = reply.rows ?? []
-    rows.value = withoutListed(page)
+    rows.value = withoutListed(keptWhereUnchanged(page))
     total.value = Number(reply.total ?? 0)
     return endState(page.length)
   }

@@ -50,9 +50,10 @@ export function useSpaceCars(services: SpaceCarsServices) {
 
   /**
    * The spaces of a new reply, or undefined when it was refused or failed (then everything stays as it
-   * was), or when a reply to a later request has already been applied.
+   * was), or when a reply to a later request has already been applied. `beforeShown` sees the spaces before
+   * anything of them is drawn: a request it sends does not wait for the drawing.
    */
-  async function fetchSpaces(): Promise<SpaceRecord[] | undefined> {
+  async function fetchSpaces(beforeShown?: (rows: SpaceRecord[]) => void): Promise<SpaceRecord[] | undefined> {
     const mine = ++spacesAsked
     spacesState.value = 'loading'
     const reply = await settle(services.spaceList({ keyword: '' }))
@@ -63,10 +64,12 @@ export function useSpaceCars(services: SpaceCarsServices) {
     }
     if (mine < spacesApplied) return undefined
     spacesApplied = mine
+    const rows = reply.rows ?? []
+    beforeShown?.(rows)
     if (latest) spacesState.value = 'done'
     spacesReplied.value = true
-    spaces.value = reply.rows ?? []
-    return spaces.value
+    spaces.value = rows
+    return rows
   }
 
   /** Page 1 of `carQuery`; `fresh` after a bid or a cancel, so a reading from before it is not used. */

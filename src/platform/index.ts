@@ -1,6 +1,6 @@
-// The only door to browser and device services. Screens import from here; the heavier views that only a few
-// screens show come from their own modules, so the start does not load them: '@/platform/rich-text' (the
-// sanitised operator HTML) and '@/platform/web-view'.
+// The only door to browser and device services. Screens import from here; the heavier views and services that
+// only a few screens use come from their own modules, so the start does not load them: '@/platform/rich-text'
+// (the sanitised operator HTML), '@/platform/web-view', '@/platform/share' and '@/platform/payment/payment'.
 export { push, redirect, relaunch, switchTab, back, backOrHome, getNavigator } from './navigation/navigator'
 export {
   onPageLoad,
@@ -21,10 +21,9 @@ export { useModalTurn } from './surfaces'
 export { storage, type DeviceStore } from './storage'
 export { getSystemInfo, getSystemInfoSync, isWeChatBrowser, type SystemInfo } from './system'
 export { dial, permissionState, type PermissionState } from './dialler'
-export { chooseImage, releaseChosenImage, previewImage, downloadFile, saveImage, type ChosenImage, type PreviewOptions } from './media'
+export { chooseImage, releaseChosenImage, previewImage, downloadFile, saveImage, preloadImage, type ChosenImage, type PreviewOptions } from './media'
 export { quitApp, onForeground } from './app'
 export { currentAddress, redirectTo, getLoginCode, getPhoneNumber, phoneNumberSignInAvailable, type PhoneNumberReport } from './wechat'
-export { shareToChat, ShareFailure, type ShareCard, type ShareOutcome } from './share'
 export { getPushClientId, onPushMessage, deliverPushMessage, type PushMessage } from './push'
 export { readLaunchArgs, clearLaunchArgs } from './launch-args'
 export { httpFetch, clock, rejectionEvents } from './http'
@@ -33,5 +32,4 @@ export { watchNetwork, isOnline, onReconnect, networkOnline } from './network'
 export { updateManager } from './update-manager'
 export { openMiniProgram, NotAvailableError } from './wechat'
 export { staticImage } from './static-images'
-export { requestPayment, type PaymentRequest, type PaymentOutcome, type WxPayOrderInfo } from './payment/payment'
 export { default as PageHost } from './navigation/PageHost.vue'

@@ -125,3 +125,13 @@ export async function saveImage(url: string): Promise<void> {
   link.remove()
   setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
 }
+
+/** Starts loading a picture the screen is about to show, at high priority; the picture then comes from the cache. */
+export function preloadImage(url: string): void {
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  document.head.append(link)
+}

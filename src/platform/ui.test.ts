@@ -6,7 +6,10 @@ vi.mock('vant', () => {
   const instance = (message: string) => {
     const shown = { message, closed: false }
     opened.push(shown)
-    return { close: () => (shown.closed = true) }
+    return {
+      close: () => (shown.closed = true),
+      open: (options: { message: string }) => Object.assign(shown, { message: options.message, closed: false }),
+    }
   }
   return {
     ActionSheet: {},
@@ -41,6 +44,15 @@ describe('a held loading indicator', () => {
     expect(open()).toEqual([])
     showLoading('加载中')
     expect(open()).toEqual(['加载中'])
+  })
+
+  it('is one indicator however often it is asked for before it is hidden, so none is left behind', () => {
+    showLoading('加载中')
+    showLoading('提交中', { mask: true })
+    expect(opened).toHaveLength(1)
+    expect(open()).toEqual(['提交中'])
+    hideLoading()
+    expect(open()).toEqual([])
   })
 
   it('gives way to a toast, which its release leaves alone', () => {

@@ -58,7 +58,11 @@ export function toast(text: string, options: ToastOptions = {}): void {
 let holds = 0
 
 function openLoading(text: string, mask: boolean): void {
-  occupy('loading', showLoadingToast({ message: text, forbidClick: mask, duration: 0, ...TOAST_LAYER }))
+  const options = { message: text, forbidClick: mask, duration: 0, ...TOAST_LAYER }
+  // An indicator that is up takes the new text: replaced instead, one opened and closed again before it was
+  // drawn would never hear its own end, and Vant would keep it (and its node) for good.
+  if (slot?.kind === 'loading') slot.instance.open({ type: 'loading', ...options })
+  else occupy('loading', showLoadingToast(options))
 }
 
 function closeLoading(): void {

@@ -17,7 +17,6 @@ import {
   previewImage,
   push,
   saveImage,
-  shareToChat,
   showLoading,
   storage,
   toast,
@@ -25,9 +24,8 @@ import {
   type ModalResult,
   type PermissionState,
   type PreviewOptions,
-  type ShareCard,
-  type ShareOutcome,
 } from '@/platform'
+import { shareToChat, type ShareCard, type ShareOutcome } from '@/platform/share'
 
 export interface DetailsServices {
   tourist(): Reply<Envelope<TokenRecord>>

@@ -1,10 +1,27 @@
 // The home screen's state machine on the app's own API, device store, dialogs and navigation.
 import { bannerList, confirmCustomerPop, getCustomerPop, noticeList, requstCarList, spaceList, surplusList } from '@/api/home'
 import { tourist } from '@/api/user'
-import { modal, push, storage, switchTab, toast, updateManager } from '@/platform'
+import { headStart } from '@/jslibs/head-start'
+import { modal, preloadImage, push, storage, switchTab, toast, updateManager } from '@/platform'
 import { useWechatBinding } from '@/composables/use-wechat-binding'
 import { useAppStore } from '@/store'
+import { noticePicture } from './home-rules'
 import type { HomeServices } from './use-home'
+import { noticeOf } from './use-home-notice'
+
+// The notice is asked for as the app starts, not once the screen is built: its picture is the largest thing
+// the first start draws. (The spaces are not: a car page read that early is read again by the screen's own
+// later spaces replies.)
+const noticeAhead = headStart(async () => {
+  const reply = await noticeList()
+  const found = noticeOf(reply, storage, new Date())
+  if (found?.due) preloadImage(noticePicture(found.notice))
+  return reply
+})
+
+export function startHomeRequests(): void {
+  noticeAhead.start()
+}
 
 /** Call in the screen's setup. */
 export function appHomeServices(page: { stopPullDown(): void }): HomeServices {
@@ -12,7 +29,7 @@ export function appHomeServices(page: { stopPullDown(): void }): HomeServices {
   const bind = useWechatBinding()
   return {
     bannerList,
-    noticeList,
+    noticeList: noticeAhead.take,
     spaceList,
     requstCarList,
     surplusList,

@@ -18,16 +18,20 @@ export function useHomeListing(services: ListingServices) {
 
   /** `fresh` after a bid or a cancel: a car page asked for before it is not used. */
   async function reloadSpaces(fresh = false): Promise<void> {
-    const reply = await listing.fetchSpaces()
+    let loading: Promise<void> | undefined
+    // The car page is asked for before the spaces are drawn, so the drawing does not hold the request back.
+    const reply = await listing.fetchSpaces((rows) => {
+      if (rows.length === 0) return
+      const selected = tabIndexs.value
+      carQuery.spaceUuid = rows[selected !== null && selected < rows.length ? selected : 0].uuid
+      loading = listing.loadCars(fresh)
+    })
     if (!reply) return
     if (reply.length === 0) {
       navList.value = [SURPLUS_TAB]
       cars.clear()
       return listing.loadSurplus()
     }
-    const selected = tabIndexs.value
-    carQuery.spaceUuid = reply[selected !== null && selected < reply.length ? selected : 0].uuid
-    const loading = listing.loadCars(fresh)
     navList.value = reply
     return loading
   }

@@ -13,20 +13,30 @@ export interface NoticeServices {
   now(): Date
 }
 
+/** The notice of a reply, and whether it is due to be shown today; nothing for a refused or empty reply. */
+export function noticeOf(
+  reply: ListEnvelope<NoticeRecord> | undefined,
+  storage: NoticeServices['storage'],
+  now: Date,
+): { notice: NoticeRecord; due: boolean } | null {
+  if (!isOk(reply) || !reply.rows?.length) return null
+  const notice = reply.rows[0]
+  return { notice, due: noticeDue(notice, storage.get(noticeShownKey(String(notice.uuid))), utcDay(now)) }
+}
+
 export function useHomeNotice(services: NoticeServices) {
   const noticeData = shallowRef<NoticeRecord | null>(null)
   const showNotice = ref(false)
   const picture = computed(() => (noticeData.value ? noticePicture(noticeData.value) : ''))
 
   async function fetch(): Promise<void> {
-    const reply = await settle(services.noticeList())
-    if (!isOk(reply) || !reply.rows?.length) return
-    const notice = reply.rows[0]
+    const now = services.now()
+    const found = noticeOf(await settle(services.noticeList()), services.storage, now)
+    if (!found) return
+    const { notice, due } = found
     noticeData.value = notice
-    const key = noticeShownKey(String(notice.uuid))
-    const today = utcDay(services.now())
-    if (!noticeDue(notice, services.storage.get(key), today)) return
-    if (Number(notice.displayRule) === 1) services.storage.set(key, today)
+    if (!due) return
+    if (Number(notice.displayRule) === 1) services.storage.set(noticeShownKey(String(notice.uuid)), utcDay(now))
     showNotice.value = true
   }
 

@@ -1,6 +1,6 @@
 // The order the server made, in the form the payment call takes.
 import type { PaymentOrder } from '@/api/records'
-import type { WxPayOrderInfo } from '@/platform'
+import type { WxPayOrderInfo } from '@/platform/payment/payment'
 
 export const WX_PACKAGE = 'Sign=WXPay'
 

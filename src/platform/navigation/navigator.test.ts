@@ -71,6 +71,21 @@ describe('navigator and browser history', () => {
     expect(browser.hashes()).toEqual(['#/pages/home/index', '#/pages/car-details/car-details?id=812&type=APP'])
   })
 
+  it.each([
+    ['', ['/pages/home/index']],
+    ['#/pages/auction/auction', ['/pages/auction/auction']],
+    ['#/pages/car-details/car-details?id=812', ['/pages/home/index', '/pages/car-details/car-details?id=812']],
+    ['#/pages/missing/page', ['/pages/home/index']],
+  ])('names before the start the screens that %j opens, as the start then opens them', (hash, screens) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const browser = fakeBrowser(hash)
+    const navigator = new Navigator(browser.env)
+    expect(navigator.startScreens()).toEqual(screens)
+    navigator.start()
+    expect(navigator.stack.stack.map((p) => p.url)).toEqual(screens)
+    vi.mocked(console.warn).mockRestore()
+  })
+
   it('follows the browser back button', async () => {
     const { navigator, browser, paths } = started()
     navigator.push('/pages/user/user-news')

@@ -4,6 +4,7 @@ import { shallowReactive, shallowRef } from 'vue'
 import { ENTRY_PAGE, findPage } from '@/config/page-table'
 import { quitApp, onForeground } from '../app'
 import { onReconnect } from '../network'
+import { nextTask } from '../timers'
 import { PageContext } from './page-context'
 import { PageStack, type PageInstance, type Transition } from './page-stack'
 
@@ -42,23 +43,30 @@ export class Navigator {
     return context
   }
 
-  /** Opens the screen named by the address hash, or the entry screen. */
+  /**
+   * The screens the start opens, bottom first: the one the address hash names, or the entry screen. A deep link
+   * lands on top of the entry tab, so going back stays inside the app.
+   */
+  startScreens(): string[] {
+    const address = this.env.location.hash.replace(/^#/, '')
+    const entry = address ? findPage(address) : undefined
+    const home = `/${ENTRY_PAGE.path}`
+    if (!entry) return [home]
+    return entry.tab ? [address] : [home, address]
+  }
+
+  /** Opens the screens of `startScreens`. */
   start(): void {
     if (this.started) return
     this.started = true
     const address = this.env.location.hash.replace(/^#/, '')
-    const entry = address ? findPage(address) : undefined
-    if (address && !entry) console.warn(`Unknown page "${address}"; opening the entry screen instead.`)
-    const first = entry ? address : `/${ENTRY_PAGE.path}`
-    if (entry && !entry.tab) {
-      // A deep link lands on top of the entry tab, so going back stays inside the app.
-      this.apply(this.stack.relaunch(`/${ENTRY_PAGE.path}`), { history: false })
-      this.writeHistory('replace', 0)
-      this.apply(this.stack.push(first), { history: false })
+    if (address && !findPage(address)) console.warn(`Unknown page "${address}"; opening the entry screen instead.`)
+    const [first, deepLink] = this.startScreens()
+    this.apply(this.stack.relaunch(first), { history: false })
+    this.writeHistory('replace', 0)
+    if (deepLink) {
+      this.apply(this.stack.push(deepLink), { history: false })
       this.writeHistory('push', 1)
-    } else {
-      this.apply(this.stack.relaunch(first), { history: false })
-      this.writeHistory('replace', 0)
     }
     this.env.addPopListener(() => this.onBrowserPop())
     onForeground(() => this.emitToTop('show'))
@@ -124,7 +132,12 @@ export class Navigator {
     this.top.value = top
 
     if (before && before !== top && !t.closed.includes(before)) this.contextOf(before).emit('hide')
-    if (before !== top && this.contexts.get(top.id)?.loaded) this.contextOf(top).emit('show')
+    // The screen shown again hears of it in the next task: its refresh does not lengthen the tap that drew it.
+    if (before !== top && this.contexts.get(top.id)?.loaded) {
+      nextTask(() => {
+        if (this.top.value === top && this.contexts.has(top.id)) this.contextOf(top).emit('show')
+      })
+    }
     if (t.leaveApp) this.env.onLeaveApp()
     if (options.history) this.syncHistory(t)
   }

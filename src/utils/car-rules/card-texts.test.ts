@@ -11,6 +11,9 @@ describe('card texts', () => {
     ['', ''],
     [undefined, ''],
     ['2019年5月', '2019年5月'],
+    // Outside the server's form the date parser has the last word, overflow and all.
+    ['2019年13月', '2020-01'],
+    ['2019年05月x', '2019-05'],
   ])('registration month %j reads %j', (brand, month) => {
     expect(registrationMonth(brand)).toBe(month)
   })

@@ -1,10 +1,7 @@
 // The texts of a car card: its id, registration line, rating, closing times and price range.
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { CarRecord } from '@/api/records'
 import { handleLicensePlate, price, splitEndTime } from '@/utils/filters'
-
-dayjs.extend(customParseFormat)
+import { parseLocalTime } from '@/utils/local-time'
 
 /** The id a screen uses for the car: `uuid` when present, else `spaceCarUuid`. */
 export function carId(car: Pick<CarRecord, 'uuid' | 'spaceCarUuid'>): string {
@@ -14,8 +11,9 @@ export function carId(car: Pick<CarRecord, 'uuid' | 'spaceCarUuid'>): string {
 /** "2019年05月" (the server's form) as "2019-05"; a text in another form is shown as sent. */
 export function registrationMonth(brand: string | null | undefined): string {
   if (!brand) return ''
-  const month = dayjs(brand, 'YYYY年MM月')
-  return month.isValid() ? month.format('YYYY-MM') : brand
+  const month = parseLocalTime(brand, 'YYYY年MM月')
+  if (Number.isNaN(month.getTime())) return brand
+  return `${String(month.getFullYear()).padStart(4, '0')}-${String(month.getMonth() + 1).padStart(2, '0')}`
 }
 
 export function registrationLine(

@@ -1,8 +1,5 @@
 // Time left until a closing time, and reading the server's local time texts.
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-
-dayjs.extend(customParseFormat)
+import { parseLocalTime } from '@/utils/local-time'
 
 export interface Countdown {
   countdownh: string
@@ -35,6 +32,5 @@ export function showtime(endTime: string | null | undefined, now: number, platfo
 /** A local time text "YYYY-MM-DD HH:mm:ss" as ms, or NaN when it is missing or unreadable. */
 export function readLocalTime(text: string | null | undefined): number {
   if (!text) return Number.NaN
-  const time = dayjs(text, 'YYYY-MM-DD HH:mm:ss')
-  return time.isValid() ? time.valueOf() : Number.NaN
+  return parseLocalTime(text, 'YYYY-MM-DD HH:mm:ss').getTime()
 }

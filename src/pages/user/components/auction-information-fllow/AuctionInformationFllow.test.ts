@@ -178,6 +178,8 @@ describe('followed-cars phone panel', () => {
   async function openPanel() {
     const list = mountList([car({ showType: 9 })])
     await list.wrapper.find('[data-test=phone]').trigger('click')
+    // The panel's code is loaded when it is first shown.
+    await vi.dynamicImportSettled()
     await flushPromises()
     return list
   }

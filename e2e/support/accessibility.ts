@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 /**
- * Colours the app's specification fixes (the brand orange and red, the greys, blues and tints it names, and
+ * The app's own design colours (the brand orange and red, its greys, blues and tints, and
  * the pale orange of an incomplete form on white): their contrast stays as it is.
  */
 const FIXED_COLOURS = ['#ff7000', '#ff0000', '#ffffff', '#999999', '#576b95', '#0094ff', '#0075ff', '#ff005c', '#f6f6f6', '#dd524d', '#000aff', '#fff2eb', '#ffd4b3']

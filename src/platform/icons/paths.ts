@@ -1,6 +1,7 @@
 // The few icons the app draws, as SVG paths on a 24-unit grid: no icon font is loaded.
 export const ICON_PATHS = {
   'arrow-left': 'M15.5 4.5 8 12l7.5 7.5',
+  arrow: 'M8.5 4.5 16 12l-7.5 7.5',
   cross: 'M6 6l12 12M18 6 6 18',
   success: 'M4.5 12.5l5 5 10-11',
   fail: 'M12 2.5a9.5 9.5 0 1 0 0 19 9.5 9.5 0 0 0 0-19ZM12 7v6.5M12 16.5v.5',

@@ -1,35 +1,41 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToVw } from './build/rpx.ts'
+import { separatePage } from './build/separate-page.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 
-export default defineConfig({
+/** What the app and the policy page are both built with. */
+const common: InlineConfig = {
   root: srcDir,
   base: './',
-  envDir: fileURLToPath(new URL('.', import.meta.url)),
+  envDir: fromRoot('.'),
   publicDir: false,
+  resolve: { alias: { '@': srcDir } },
+  css: { postcss: { plugins: [rpxToVw()] } },
+  build: {
+    outDir: process.env.ZELVANTO_OUT_DIR ?? fromRoot('./dist'),
+    // Pictures stay files the browser fetches and caches, rather than text inside the scripts that must load first.
+    assetsInlineLimit: 0,
+  },
+}
+
+export default defineConfig({
+  ...common,
   plugins: [
     vue({
       // Lets templates name pictures as "/static/x.png" and still get them bundled.
       template: { transformAssetUrls: { includeAbsolute: true } },
     }),
+    separatePage(fromRoot('./src/static/html/privacy.html'), common),
   ],
-  resolve: { alias: { '@': srcDir } },
-  css: { postcss: { plugins: [rpxToVw()] } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173 },
   build: {
-    outDir: process.env.ZELVANTO_OUT_DIR ?? fileURLToPath(new URL('./dist', import.meta.url)),
+    ...common.build,
     emptyOutDir: true,
-    // Pictures stay files the browser fetches and caches, rather than text inside the scripts that must load first.
-    assetsInlineLimit: 0,
-    rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL('./src/index.html', import.meta.url)),
-        privacy: fileURLToPath(new URL('./src/static/html/privacy.html', import.meta.url)),
-      },
-    },
+    rollupOptions: { input: { main: fromRoot('./src/index.html') } },
   },
 })

@@ -176,9 +176,11 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     return reply.code(500).send(fail('服务器开小差了，请稍后再试'))
   })
 
-  // No reply is ever read as another type than it says: stored objects above all.
-  app.addHook('onSend', async (_req, reply) => {
+  // No reply is ever read as another type than it says: stored objects above all. Set as the request comes
+  // in, and without a promise: it is on the path of every request.
+  app.addHook('onRequest', (_req, reply, done) => {
     reply.header('x-content-type-options', 'nosniff')
+    done()
   })
   // Leftovers of a crash while writing objects (file mode) are cleared before the first request.
   app.addHook('onReady', () => store.repair())
@@ -186,27 +188,33 @@ export function buildSandbox(options: SandboxOptions = {}): App {
   app.setNotFoundHandler((req, reply) => reply.code(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404)))
 
   app.register(async (api: App) => {
-    api.addHook('onRequest', async (req, reply) => {
-      if (!ctx.testMode || req.method === 'OPTIONS' || req.url.startsWith('/__sandbox')) return
-      const rule = injector.take(req.method, req.url)
-      if (!rule) return
-      if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs))
-      if (rule.raw !== undefined) return reply.code(rule.status ?? 200).type('text/html; charset=utf-8').send(rule.raw)
-      if (rule.body !== undefined || rule.status !== undefined) {
-        return reply.code(rule.status ?? 200).send(rule.body ?? fail(`HTTP ${rule.status}`, rule.status))
-      }
-    })
+    if (ctx.testMode) {
+      api.addHook('onRequest', async (req, reply) => {
+        if (req.method === 'OPTIONS' || req.url.startsWith('/__sandbox')) return
+        const rule = injector.take(req.method, req.url)
+        if (!rule) return
+        if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs))
+        if (rule.raw !== undefined) return reply.code(rule.status ?? 200).type('text/html; charset=utf-8').send(rule.raw)
+        if (rule.body !== undefined || rule.status !== undefined) {
+          return reply.code(rule.status ?? 200).send(rule.body ?? fail(`HTTP ${rule.status}`, rule.status))
+        }
+      })
+    }
     // A rejected token hears 401 before anything about its arguments; a guest is only told to sign in.
-    api.addHook('onRequest', async (req, reply) => {
+    // The hooks of every request take callbacks: a promise each would cost more than the work they do.
+    api.addHook('onRequest', (req, reply, done) => {
       if (req.method !== 'OPTIONS') repos.auction.tick()
       const header = req.headers.authorization?.replace(/^Bearer\s+/i, '').trim()
       req.viewer = repos.users.resolve(header || undefined)
       if (req.routeOptions.config.auth && !req.viewer.user) {
-        return reply.code(200).send(req.viewer.rejected ? UNAUTHORIZED : SIGN_IN_FIRST)
+        reply.code(200).send(req.viewer.rejected ? UNAUTHORIZED : SIGN_IN_FIRST)
+        return
       }
+      done()
     })
-    api.addHook('preValidation', async (req) => {
+    api.addHook('preValidation', (req, _reply, done) => {
       if (req.body === undefined || req.body === null) req.body = {}
+      done()
     })
 
     for (const routes of [loginRoutes, homeRoutes, carRoutes, userRoutes, commonRoutes, questionRoutes, scoreRoutes, ossRoutes, sandboxRoutes]) {

@@ -173,9 +173,9 @@ export class UsersRepo {
 
   resolve(token: string | undefined): Viewer {
     if (!token) return { token: null, guest: true, user: null, rejected: false }
-    const tokenHash = hashToken(token)
-    const { session, user } = this.sessions.get(tokenHash, () => {
-      const session = this.s.session.get(tokenHash)
+    // Kept by the token itself, so a known token costs no hash; the table holds only hashes.
+    const { session, user } = this.sessions.get(token, () => {
+      const session = this.s.session.get(hashToken(token))
       return { session, user: session?.user_uuid ? this.byUuid(session.user_uuid) : undefined }
     })
     if (!session || session.expires_at <= this.clock.now()) return { token, guest: true, user: null, rejected: true }

@@ -39,14 +39,14 @@ export function homeRoutes(app: App, { repos }: RouteContext) {
   )
 
   // "全部" (an empty spaceUuid) lists the cars of every running space.
-  app.post('/app/user/car/list', { schema: { body: CarQuery, querystring: PageQuery } }, async (req, reply) => {
+  app.post('/app/user/car/list', { schema: { body: CarQuery, querystring: PageQuery } }, (req, reply) => {
     const page = pageOf(req.query, req.body)
     const viewer = req.viewer.user
     const keyword = req.body.keyword ?? ''
     // The day's own bids hang on the date as well: never kept.
     if (String(req.body.isToday ?? '') === '1') {
       const { rows, total } = auction.todayCars(viewer, keyword, page)
-      return list(rows, total)
+      return reply.send(list(rows, total))
     }
     const spaceUuid = req.body.spaceUuid ?? ''
     // Everything the page depends on besides the data: the viewer's own standings are part of it.

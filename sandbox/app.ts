@@ -16,6 +16,7 @@ import { ObjectStore } from './oss/store'
 import type { SentSms } from './repo/codes'
 import { TOO_MANY_TRIES } from './repo/attempts'
 import { createRepos } from './repo/index'
+import type { Viewer } from './repo/users'
 import { SettingsRepo } from './repo/settings'
 import { carRoutes } from './routes/car'
 import { commonRoutes } from './routes/common'
@@ -148,7 +149,6 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     store: limiter.Store,
     errorResponseBuilder: () => new Refusal(TOO_MANY_TRIES, 429),
   })
-  app.register(multipart, { limits: { fileSize: maxBytes + 1, files: 1, fields: 20 }, throwFileSizeLimit: false })
 
   // Clients post "application/json" with no body for operations without an argument.
   app.removeContentTypeParser('application/json')
@@ -187,6 +187,9 @@ export function buildSandbox(options: SandboxOptions = {}): App {
 
   app.setNotFoundHandler((req, reply) => reply.code(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404)))
 
+  // Declared up front so that every request object keeps one shape.
+  app.decorateRequest('viewer', null as unknown as Viewer)
+
   app.register(async (api: App) => {
     if (ctx.testMode) {
       api.addHook('onRequest', async (req, reply) => {
@@ -217,9 +220,14 @@ export function buildSandbox(options: SandboxOptions = {}): App {
       done()
     })
 
-    for (const routes of [loginRoutes, homeRoutes, carRoutes, userRoutes, commonRoutes, questionRoutes, scoreRoutes, ossRoutes, sandboxRoutes]) {
+    for (const routes of [loginRoutes, homeRoutes, carRoutes, userRoutes, commonRoutes, questionRoutes, scoreRoutes, sandboxRoutes]) {
       routes(api, ctx)
     }
+    // Only the storage takes forms: the form plugin's hooks stay off every other request.
+    api.register(async (storage: App) => {
+      await storage.register(multipart, { limits: { fileSize: maxBytes + 1, files: 1, fields: 20 }, throwFileSizeLimit: false })
+      ossRoutes(storage, ctx)
+    })
   })
 
   app.addHook('onClose', async () => {

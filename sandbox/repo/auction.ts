@@ -124,7 +124,6 @@ export class AuctionRepo {
   // Every request asks what the clock has made due; the answer changes only with a write.
   private readonly due
 
-
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,

@@ -16,8 +16,9 @@ const FIELDS: Record<string, [RegExp, Field]> = {
   ss: [/\d\d?/, 'seconds'],
 }
 
-// The parts a format is read in: fields, runs of separators and (left out, as the parse does) anything else.
-const PARTS = /(\[[^[]*\])|([-_:/.,()\s]+)|(A|a|Q|YYYY|YY?|ww?|MM?M?M?|Do|DD?|hh?|HH?|mm?|ss?|S{1,3}|z|ZZ?)/g
+// The parts a format is read in: its fields and runs of separators; anything else (年, 月) is left out, as the
+// parse does.
+const PARTS = /[-_:/.,()\s]+|YYYY|MM|DD|HH|mm|ss/g
 
 /** The local time a text names in `format`; an invalid date when a field finds no digits. */
 export function parseLocalTime(text: string, format: LocalFormat, now = new Date()): Date {

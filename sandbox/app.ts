@@ -141,6 +141,8 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    // The app keeps its countdowns on the server's clock, read from this header.
+    exposedHeaders: ['Date'],
     maxAge: 600,
   })
   // Limits only the routes that carry `config.rateLimit`: those that check a code or a password.
@@ -177,9 +179,12 @@ export function buildSandbox(options: SandboxOptions = {}): App {
   })
 
   // No reply is ever read as another type than it says: stored objects above all. Set as the request comes
-  // in, and without a promise: it is on the path of every request.
-  app.addHook('onRequest', (_req, reply, done) => {
+  // in, and without a promise: it is on the path of every request. The date is the sandbox's own clock, which
+  // test mode can move. API replies are never cacheable: a browser would make identical requests wait in line.
+  app.addHook('onRequest', (req, reply, done) => {
     reply.header('x-content-type-options', 'nosniff')
+    reply.header('date', new Date(clock.now()).toUTCString())
+    if (!req.url.startsWith('/oss/')) reply.header('cache-control', 'no-store')
     done()
   })
   // Leftovers of a crash while writing objects (file mode) are cleared before the first request.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { RequestFailure, type Envelope } from '@/jslibs/envelope'
-import { useReply } from './use-reply'
+import { replyListView, useReply } from './use-reply'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -61,5 +61,18 @@ describe('useReply', () => {
     late.resolve(ok('late'))
     expect(await dropped).toBeUndefined()
     expect([reply.state.value, reply.reply.value]).toEqual(['idle', null])
+  })
+})
+
+describe('a list of one reply', () => {
+  it.each([
+    ['idle', null, 'skeleton'],
+    ['loading', null, 'skeleton'],
+    ['error', null, 'failed'],
+    ['done', [], 'empty'],
+    ['loading', [], 'empty'],
+    ['error', [{}], 'rows'],
+  ] as const)('in state %s with rows %j shows %s', (state, rows, view) => {
+    expect(replyListView(state, rows)).toBe(view)
   })
 })

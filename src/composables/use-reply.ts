@@ -4,7 +4,7 @@
 import { shallowRef, ref } from 'vue'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
-import type { ListState } from './use-paged-list'
+import type { ListState, ListView } from './use-paged-list'
 
 export type ReplyState = ListState
 
@@ -49,4 +49,10 @@ export function useReply<E extends Envelope>(options: ReplyOptions<E>) {
   }
 
   return { state, reply, refusal, load, retry: load, reset }
+}
+
+/** What a list that comes in one reply shows: rows only after a reply, and a retry after a failure. */
+export function replyListView(state: ReplyState, rows: readonly unknown[] | null): ListView {
+  if (rows === null) return state === 'error' ? 'failed' : 'skeleton'
+  return rows.length ? 'rows' : 'empty'
 }

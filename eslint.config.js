@@ -23,19 +23,13 @@ const MAY_IMPORT = {
   config: ['config'],
 }
 
-/** Folders whose files sit at most this deep below their folder. */
-const MAX_DEPTH = 5
+/** Relative imports are checked this many folders deep below a layer; deeper files climb with "@/" anyway. */
+const MAX_DEPTH = 8
 const SOURCE = '*.{ts,vue}'
 
 const layerPattern = (layer, why) => ({ group: [`@/${layer}`, `@/${layer}/**`], message: why })
 
-/** A relative import that climbs out of a folder `depth` levels above the importing file, but to `allowed`. */
-const escapePattern = (depth, allowed) => ({
-  regex: (depth < 0 ? '^\\.' : `^(\\.\\./){${depth}}\\.\\.(/|$)`) + (allowed ? `(?!${allowed}$)` : ''),
-  message: 'Import another folder of src/ through "@/", where the layer rules apply.',
-})
-
-function restrictedImports(layer, depth, allowedEscape) {
+function deniedPatterns(layer) {
   const why = `${layer}/ may import only ${MAY_IMPORT[layer].join(', ')} (see src/README.md).`
   // utils/ gets its own rule for api/ below.
   const denied = LAYERS.filter((other) => !MAY_IMPORT[layer].includes(other) && !(layer === 'utils' && other === 'api'))
@@ -50,31 +44,64 @@ function restrictedImports(layer, depth, allowedEscape) {
       { group: ['vue', 'pinia', 'vant', '@vue/*', '*.vue'], message: 'utils/ holds pure rules: no Vue.' },
     )
   }
-  patterns.push(escapePattern(depth, allowedEscape))
-  return ['error', { patterns }]
+  return patterns
 }
+
+/** The same layer rule for `import("…")`, which the import rules do not see. */
+function deniedDynamicImports(layer) {
+  const denied = LAYERS.filter((other) => !MAY_IMPORT[layer].includes(other))
+  const selectors = denied.map((other) => ({
+    selector: `ImportExpression[source.value=/^@\\/${other}(\\/|$)/]`,
+    message: `${layer}/ may import only ${MAY_IMPORT[layer].join(', ')} (see src/README.md).`,
+  }))
+  if (layer === 'utils') selectors.push({ selector: 'ImportExpression[source.value=/^(vue|pinia|vant|@vue\\/)/]', message: 'utils/ holds pure rules: no Vue.' })
+  // A file pattern is an import too: the screens' loaders glob pages/, so only the application may hold them.
+  selectors.push({
+    selector: `CallExpression[callee.object.type='MetaProperty'][callee.property.name=/^glob/] Literal[value=/(^|\\/)(${denied.join('|')})(\\/|$)/]`,
+    message: `${layer}/ may load by pattern only files of ${MAY_IMPORT[layer].join(', ')} (see src/README.md).`,
+  })
+  return selectors
+}
+
+const RELATIVE_ESCAPE = 'Import another folder of src/ through "@/", where the layer rules apply.'
+
+/** A relative import that climbs out of a folder `depth` levels above the importing file, but to `allowed`. */
+const escapeRegex = (depth, allowed) =>
+  (depth < 0 ? '^\\.' : `^(\\.\\./){${depth}}\\.\\.(/|$)`) + (allowed ? `(?!${allowed}$)` : '')
+
+const escapeRule = (depth, allowed) => ['error', { patterns: [{ regex: escapeRegex(depth, allowed), message: RELATIVE_ESCAPE }] }]
 
 /** `files` globs of a folder's sources exactly `depth` levels below the folder `root`. */
 const atDepth = (root, depth) => [`${root}/${'*/'.repeat(depth)}${SOURCE}`]
 
+const layerFiles = (layer) => (layer === 'pages' ? ['src/pages/**', 'src/static/html/**'] : [`src/${layer}/**`])
+
 const layerConfigs = [
+  // What each layer may import, at any depth.
+  ...Object.keys(MAY_IMPORT).map((layer) => ({
+    files: layerFiles(layer),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: deniedPatterns(layer) }],
+      'no-restricted-syntax': ['error', ...deniedDynamicImports(layer)],
+    },
+  })),
+  // Relative imports stay inside their own folder: each screen folder of pages/ is a folder of its own.
   ...Object.keys(MAY_IMPORT).flatMap((layer) =>
     Array.from({ length: MAX_DEPTH + 1 }, (_, depth) => ({
-      // Each screen folder of pages/ is a folder of its own; the stand-alone policy page is a screen too.
       files: layer === 'pages' ? [...atDepth('src/pages/*', depth), ...atDepth('src/static/html', depth)] : atDepth(`src/${layer}`, depth),
-      rules: { '@typescript-eslint/no-restricted-imports': restrictedImports(layer, depth) },
+      rules: { 'no-restricted-imports': escapeRule(depth) },
     })),
   ),
   {
     // A screen file right in pages/ is a folder of one: every relative import would reach another screen.
     files: atDepth('src/pages', 0),
-    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports('pages', -1) },
+    rules: { 'no-restricted-imports': escapeRule(-1) },
   },
   {
     // The catalogue's contract test runs every operation against the sandbox in process, through the door
     // the browser tests use too; no other file of src/ reaches the sandbox.
     files: ['src/api/contract.test.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports('api', 0, '\\.\\./sandbox/testing/inject') },
+    rules: { 'no-restricted-imports': escapeRule(0, '\\.\\./sandbox/testing/inject') },
   },
 ]
 

@@ -3,6 +3,7 @@ import { defineConfig, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToVw } from './build/rpx.ts'
 import { separatePage } from './build/separate-page.ts'
+import { vantStyles } from './build/vant-styles.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
@@ -29,6 +30,7 @@ export default defineConfig({
       // Lets templates name pictures as "/static/x.png" and still get them bundled.
       template: { transformAssetUrls: { includeAbsolute: true } },
     }),
+    vantStyles(srcDir),
     separatePage(fromRoot('./src/static/html/privacy.html'), common),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

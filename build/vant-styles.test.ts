@@ -1,52 +1,17 @@
-// Vant's styles come per component, with the code that uses it (the start screen loads no sheet it does not
-// need). A module that uses a Vant component must therefore bring that component's sheets itself: its own and
-// those of the components it draws. The icon font is left out on purpose: the app draws its icons as SVG.
-import { readFileSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { componentOf, sheetsFor, vantStyles } from './vant-styles'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const vantEs = path.join(root, 'node_modules', 'vant', 'es')
+const srcDir = path.join(root, 'src')
 
-/** Sheets every screen has already (main.ts) or that the app replaces (the icon font). */
-const PROVIDED = new Set(['style/base.css', 'icon/index.css', 'badge/index.css'])
-
-const kebab = (name: string) => name.replace(/(?<!^)([A-Z])/g, '-$1').toLowerCase()
-
-/** The component a named import of 'vant' draws: `Popup` itself, `showToast` the toast; others draw nothing. */
-export function componentOf(name: string): string | null {
-  if (/^[A-Z]/.test(name)) return kebab(name)
-  const shown = /^show(?:Confirm|Loading|Success|Fail)?([A-Z]\w*)$/.exec(name)
-  return shown ? kebab(shown[1]) : null
-}
-
-/** The sheets a component needs, as Vant's own style entry lists them ("popup/index.css", …). */
-function sheetsOf(component: string): string[] {
-  const entry = readFileSync(path.join(vantEs, component, 'style', 'index.mjs'), 'utf8')
-  return [...entry.matchAll(/import "\.\.\/\.\.\/([\w/-]+\.css)"|import "\.\.\/(index\.css)"/g)]
-    .map(([, other, own]) => other ?? `${component}/${own}`)
-    .filter((sheet) => !PROVIDED.has(sheet))
-}
-
-const sources = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src'], { cwd: root, encoding: 'utf8' })
-  .split('\n')
-  .filter((file) => /\.(vue|ts)$/.test(file) && !file.endsWith('.test.ts'))
-
-function missingSheets(file: string): string[] {
-  const text = readFileSync(path.join(root, file), 'utf8')
-  const imported = new Set([...text.matchAll(/import 'vant\/es\/([\w/-]+\.css)'/g)].map(([, sheet]) => sheet))
-  const needed = new Set<string>()
-  for (const [, names] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*'vant'/g)) {
-    for (const raw of names.split(',')) {
-      const name = raw.trim().split(/\s+as\s+/)[0]
-      if (!name || name.startsWith('type ')) continue
-      const component = componentOf(name)
-      if (component) for (const sheet of sheetsOf(component)) needed.add(sheet)
-    }
-  }
-  return [...needed].filter((sheet) => !imported.has(sheet)).sort()
+function transform(code: string, id: string): string | null {
+  const plugin = vantStyles(srcDir)
+  const hook = plugin.transform as (code: string, id: string) => { code: string } | null
+  return hook.call({}, code, id)?.code ?? null
 }
 
 describe('Vant styles', () => {
@@ -61,8 +26,34 @@ describe('Vant styles', () => {
     expect(componentOf(name)).toBe(component)
   })
 
-  it('are imported by every module that uses a Vant component', () => {
-    const missing = sources.map((file) => [file, missingSheets(file)] as const).filter(([, sheets]) => sheets.length > 0)
-    expect(Object.fromEntries(missing.map(([file, sheets]) => [file, sheets.map((sheet) => `import 'vant/es/${sheet}'`)]))).toEqual({})
+  it('brings each sheet a module needs once, with those of the components it draws, and no icon font', () => {
+    const sheets = sheetsFor('import { Popup, showToast } from "vant";\nimport { Popup as P2, closeToast } from \'vant\'')
+    expect(sheets).toEqual(expect.arrayContaining(['overlay/index.css', 'popup/index.css', 'toast/index.css', 'loading/index.css']))
+    expect(new Set(sheets).size).toBe(sheets.length)
+    expect(sheets).not.toContain('icon/index.css')
+  })
+
+  it.each([
+    ['a script', 'src/platform/ui.ts', true],
+    ['a screen', 'src/pages/home/index.vue', true],
+    ["a screen's script part", 'src/pages/home/index.vue?vue&type=script&setup=true&lang.ts', true],
+    ["a screen's style part", 'src/pages/home/index.vue?vue&type=style&index=0&scoped=1&lang.css', false],
+    ['a module of a package', 'node_modules/vant/es/popup/Popup.mjs', false],
+  ])('adds the sheets to %s: %s', (_what, file, added) => {
+    const out = transform('import { Popup } from "vant";\nexport const x = Popup', path.join(root, file))
+    if (added) expect(out).toMatch(/^import "vant\/es\/overlay\/index\.css";\nimport "vant\/es\/popup\/index\.css";\n/)
+    else expect(out).toBeNull()
+  })
+
+  it('re-exports count: a module that hands components on brings their sheets', () => {
+    expect(transform('export { Swipe, SwipeItem } from "vant"', path.join(srcDir, 'carousel.ts'))).toContain('vant/es/swipe-item/index.css')
+  })
+
+  it('leave no module of src/ to name a Vant sheet by hand, but the shared base in main.ts', () => {
+    const sources = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src'], { cwd: root, encoding: 'utf8' })
+      .split('\n')
+      .filter((file) => /\.(vue|ts)$/.test(file))
+    const handWritten = sources.filter((file) => /import ['"]vant\/es\/(?!style\/base\.css)[\w/-]+\.css['"]/.test(readFileSync(path.join(root, file), 'utf8')))
+    expect(handWritten).toEqual([])
   })
 })

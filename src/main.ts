@@ -8,10 +8,12 @@ import { version } from '@/config'
 import { silenceRequestFailures } from '@/jslibs/unhandled'
 import { screenHelpers } from '@/mixin'
 import { ENTRY_PAGE } from '@/config/page-table'
-import { getNavigator, nextTask, rejectionEvents, watchNetwork } from '@/platform'
+import { getNavigator, nextTask, rejectionEvents, setScreenLoader, watchNetwork } from '@/platform'
 import { startHomeRequests } from '@/pages/home/home-services'
+import { loadScreen } from '@/app/page-modules'
 import App from './App.vue'
 
+setScreenLoader(loadScreen)
 silenceRequestFailures(rejectionEvents())
 watchNetwork()
 const app = createApp(App)

@@ -3,13 +3,6 @@
 // the app's own.
 import { createApp, h, ref } from 'vue'
 import { ImagePreview } from 'vant'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
 import CloseButton from './icons/CloseButton.vue'
 import { OVERLAY_CLOSES } from './ui'
 import './image-preview.css'

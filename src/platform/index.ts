@@ -14,6 +14,7 @@ export {
 } from './navigation/page-context'
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
 export { useTabBarHold, type TabBarHold } from './navigation/tab-bar'
+export { setScreenLoader, type ScreenLoader } from './navigation/screen-loader'
 export { usePageTimers, nextTask } from './timers'
 export { toast, modal, closeModal, showLoading, hideLoading, holdLoading, actionSheet, DEFAULT_TOAST_MS, OVERLAY_CLOSES } from './ui'
 export type { ToastOptions, ModalOptions, ModalResult } from './ui'

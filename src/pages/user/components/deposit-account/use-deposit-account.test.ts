@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { balanceDetails, requestUserInfo } from '@/api/user'
 import { modal, push } from '@/platform'
-import { replyView, useDepositAccount } from './use-deposit-account'
+import { useDepositAccount } from './use-deposit-account'
 
 vi.mock('@/api/user', () => ({
   balanceDetails: vi.fn(),
@@ -21,18 +21,6 @@ function pending<T>() {
 }
 
 afterEach(() => vi.clearAllMocks())
-
-describe('a list of one reply', () => {
-  it.each([
-    [null, true, 'skeleton'],
-    [null, false, 'failed'],
-    [[], false, 'empty'],
-    [[], true, 'empty'],
-    [[{}], true, 'rows'],
-  ] as const)('with rows %j and loading %s shows %s', (rows, loading, view) => {
-    expect(replyView(rows, loading)).toBe(view)
-  })
-})
 
 describe('the deposit account', () => {
   it('shows only the records of the month picked last, whichever reply comes first', async () => {

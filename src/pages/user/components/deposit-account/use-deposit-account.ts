@@ -1,11 +1,11 @@
 // The deposit account screen: the user record decides the state text and the button, the coupon and record
 // tabs load their lists, and a frozen deposit leads to the customer-service phones.
 import { computed, ref, shallowRef } from 'vue'
-import type { ListView } from '@/composables/use-paged-list'
 import { getConfiginfo } from '@/api/common'
 import type { BalanceRecord, CouponRecord, UserRecord } from '@/api/records'
 import { balanceDetails, getConsumptionList, guaranteeFrozenSms, requestUserInfo } from '@/api/user'
 import { fetchServicePhones, frozenFundsDialog } from '@/components/service-phones'
+import { replyListView, useReply } from '@/composables/use-reply'
 import { useSubmit } from '@/composables/use-submit'
 import { PAGES } from '@/config/page-table'
 import { isOk } from '@/jslibs/envelope'
@@ -16,71 +16,51 @@ import { DEPOSIT_ACTION, depositAction, depositStateText, hasPayPassword, monthO
 export const NAV_LIST = [{ name: '消费券' }, { name: '余额明细' }] as const
 export const PAY_PASSWORD_NOTICE = { title: '提示', content: '请先设置交易密码', showCancel: false, confirmText: '去设置' } as const
 
-/** What a list that comes in one reply shows: rows only after a reply, and a retry after a failure. */
-export function replyView(rows: readonly unknown[] | null, loading: boolean): ListView {
-  if (rows === null) return loading ? 'skeleton' : 'failed'
-  return rows.length ? 'rows' : 'empty'
-}
-
 export function useDepositAccount(now: () => number = Date.now) {
-  const userInfoObj = shallowRef<UserRecord>({ guarantee: null })
+  const showRefusal = (reply: { msg?: string }) => toast(reply.msg ?? '')
+  const user = useReply({ fetch: requestUserInfo, onRefused: showRefusal })
+  const userInfoObj = computed<UserRecord>(() => (user.reply.value ? (user.reply.value.data ?? {}) : { guarantee: null }))
   /** The last user-information request, which a tap on "充值" before the first reply waits for. */
   let userRequest: Promise<unknown> | null = null
-  const userLoaded = ref(false)
-  const userLoading = ref(false)
+  const userLoaded = computed(() => user.reply.value !== null)
+  const userLoading = computed(() => user.state.value === 'loading')
   const stateText = computed(() => depositStateText(userInfoObj.value))
   const action = computed(() => depositAction(userInfoObj.value))
   const actionText = computed(() => DEPOSIT_ACTION[action.value])
 
   const isActive = ref(true)
   const balanceDetailsTime = ref(monthOf(now()))
+  // The coupon tab is the first shown: its request starts with the screen, so it shows loading from the start.
+  const coupons = useReply({ fetch: () => getConsumptionList({}), onRefused: showRefusal })
   /** Null until a coupon reply has come. */
-  const consumptionList = shallowRef<CouponRecord[] | null>(null)
-  // The coupon tab is the first shown: its request starts with the screen.
-  const couponsLoading = ref(true)
-  const couponsView = computed(() => replyView(consumptionList.value, couponsLoading.value))
-  /** The records with the month they belong to; another month's are not shown under this one. */
-  const records = shallowRef<{ month: string; rows: BalanceRecord[] } | null>(null)
-  const recordsLoading = ref(false)
-  const balancecList = computed(() => (records.value?.month === balanceDetailsTime.value ? records.value.rows : null))
-  const recordsView = computed(() => replyView(balancecList.value, recordsLoading.value))
+  const consumptionList = computed<CouponRecord[] | null>(() => (coupons.reply.value ? (coupons.reply.value.rows ?? []) : null))
+  const couponsView = computed(() => replyListView(coupons.state.value, consumptionList.value))
+  const records = useReply({ fetch: () => balanceDetails({ time: balanceDetailsTime.value }), onRefused: showRefusal })
+  /** The month the records shown belong to; another month's are not shown under this one. */
+  const recordsMonth = ref<string | null>(null)
+  const balancecList = computed<BalanceRecord[] | null>(() =>
+    records.reply.value && recordsMonth.value === balanceDetailsTime.value ? (records.reply.value.rows ?? []) : null,
+  )
+  const recordsView = computed(() => replyListView(records.state.value, balancecList.value))
   const ruleContent = shallowRef<string[]>([])
   const rulesShow = ref(false)
   const phoneShow = ref(false)
   /** Null while the numbers are on their way. */
   const customerList = shallowRef<string[] | null>(null)
 
-  async function loadUser(): Promise<void> {
-    const request = settle(requestUserInfo())
-    userRequest = request
-    userLoading.value = true
-    const reply = await request
-    if (userRequest === request) userLoading.value = false
-    if (isOk(reply)) {
-      userInfoObj.value = reply.data ?? {}
-      userLoaded.value = true
-    } else if (reply) toast(reply.msg ?? '')
+  function loadUser(): Promise<unknown> {
+    userRequest = user.load()
+    return userRequest
   }
 
   async function loadCoupons(): Promise<void> {
-    couponsLoading.value = true
-    const reply = await settle(getConsumptionList({}))
-    couponsLoading.value = false
-    if (isOk(reply)) consumptionList.value = reply.rows ?? []
-    else if (reply) toast(reply.msg ?? '')
+    await coupons.load()
   }
 
-  let recordsAsked = 0
   async function loadRecords(): Promise<void> {
     const month = balanceDetailsTime.value
-    const mine = ++recordsAsked
-    recordsLoading.value = true
-    const reply = await settle(balanceDetails({ time: month }))
-    // Only the last month asked for is shown.
-    if (mine !== recordsAsked) return
-    recordsLoading.value = false
-    if (isOk(reply)) records.value = { month, rows: reply.rows ?? [] }
-    else if (reply) toast(reply.msg ?? '')
+    // Only the last month asked for is shown: the reply of an earlier one is dropped.
+    if (await records.load()) recordsMonth.value = month
   }
 
   async function loadRules(): Promise<void> {
@@ -135,10 +115,7 @@ export function useDepositAccount(now: () => number = Date.now) {
 
   // A second tap while the fresh record is on its way would text the user twice.
   const withdrawal = useSubmit(async () => {
-    const reply = await requestUserInfo()
-    if (!isOk(reply)) return
-    userInfoObj.value = reply.data ?? {}
-    userLoaded.value = true
+    if (!(await loadUser())) return
     if (userInfoObj.value.isFrozen) void frozen()
     else push(PAGES.withdrawal)
   })

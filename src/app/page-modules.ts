@@ -1,26 +1,28 @@
 import type { Component } from 'vue'
+import type { ScreenLoader } from '@/platform'
 
 type ScreenModule = { default: Component }
 
 // Every screen is src/pages/<page path>.vue. The start screen comes with the entry, so its first frame waits
 // for no further download; every other screen is loaded when it is first opened. A screen's own widgets live
 // in its components/ folder (the details screen's photo carousel in car-swiper/) and are not screens.
-const entryScreen = import.meta.glob<ScreenModule>('../../pages/home/index.vue', { eager: true })
+const entryScreen = import.meta.glob<ScreenModule>('../pages/home/index.vue', { eager: true })
 const lazyScreens = import.meta.glob<ScreenModule>([
-  '../../pages/**/*.vue',
-  '!../../pages/home/index.vue',
-  '!../../pages/**/components/**',
-  '!../../pages/car-details/car-swiper/**',
+  '../pages/**/*.vue',
+  '!../pages/home/index.vue',
+  '!../pages/**/components/**',
+  '!../pages/car-details/car-swiper/**',
 ])
 
-const fileOf = (path: string) => `../../${path}.vue`
+const fileOf = (path: string) => `../${path}.vue`
 
 /** The page paths that have a screen file. */
 export const screenPaths: readonly string[] = [...Object.keys(entryScreen), ...Object.keys(lazyScreens)].map((file) =>
-  file.slice('../../'.length, -'.vue'.length),
+  file.slice('../'.length, -'.vue'.length),
 )
 
-export function loadPageComponent(path: string): Promise<Component> {
+/** The screens' code, as the page host asks for it. */
+export const loadScreen: ScreenLoader = (path) => {
   const eager = entryScreen[fileOf(path)]
   if (eager) return Promise.resolve(eager.default)
   const loader = lazyScreens[fileOf(path)]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, PAGE_TABLE } from '@/config/page-table'
-import { loadPageComponent, screenPaths } from './page-modules'
+import { loadScreen, screenPaths } from './page-modules'
 
 describe('screen files', () => {
   it('are exactly the page-table screens: no widget is loaded as a screen', () => {
@@ -8,7 +8,7 @@ describe('screen files', () => {
   })
 
   it('hand over the start screen without waiting for a download', async () => {
-    const loading = loadPageComponent(ENTRY_PAGE.path)
+    const loading = loadScreen(ENTRY_PAGE.path)
     let settled = false
     void loading.then(() => (settled = true))
     await Promise.resolve()
@@ -16,6 +16,6 @@ describe('screen files', () => {
   })
 
   it('refuse a path without a screen file', async () => {
-    await expect(loadPageComponent('pages/nowhere/index')).rejects.toThrow('No screen file for pages/nowhere/index')
+    await expect(loadScreen('pages/nowhere/index')).rejects.toThrow('No screen file for pages/nowhere/index')
   })
 })

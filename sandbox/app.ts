@@ -20,7 +20,7 @@ import type { Viewer } from './repo/users'
 import { SettingsRepo } from './repo/settings'
 import { carRoutes } from './routes/car'
 import { commonRoutes } from './routes/common'
-import type { App, RouteContext } from './routes/context'
+import { userActions, type App, type RouteContext } from './routes/context'
 import { homeRoutes } from './routes/home'
 import { Injector } from './routes/injector'
 import { loginRoutes } from './routes/login'
@@ -120,6 +120,7 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     webUrl: new URL(options.webUrl ?? DEFAULT_WEB_URL),
     testMode: options.testMode ?? false,
     injector,
+    asUser: userActions(repos),
     oss: { host: `${publicUrl}/oss`, credentials, prefixes: OSS_PREFIXES, maxBytes, ttlMs: OSS_POLICY_TTL },
     async reset() {
       ctx.oss.ttlMs = OSS_POLICY_TTL

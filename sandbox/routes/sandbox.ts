@@ -91,9 +91,8 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
       const web = ctx.webUrl
       if (req.query.domain !== web.host) return reply.code(400).send(fail(`domain 须为网站地址 ${web.host}`))
       const screen = req.query.type === '0' ? 'pages/questionnaire/index' : 'pages/home/index'
-      // The state goes back with the code, so the app can tell its own authorisation from a forged link.
-      const state = req.query.state ? `&state=${encodeURIComponent(req.query.state)}` : ''
-      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}${state}`)
+      // The operator's relay hands back the code only: the app cannot count on getting its state again.
+      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}`)
     },
   )
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { inProcessSandbox, type InProcessSandbox } from '../testing/inject'
 import type { DataReply, Fixtures, ListReply } from '../testing/client'
+import { uploadPicture } from '../testing/uploads'
 
 let sb: InProcessSandbox
 let fx: Fixtures
@@ -222,10 +223,12 @@ describe('messages', () => {
 })
 
 describe('won deals', () => {
-  const record = { registrationCertificate: ['transfer-data/registerCard/a.jpg'], drivingLicense: ['transfer-data/licenseCard/b.jpg'] }
-
   it('take transfer documents only while the transfer is pending or refused', async () => {
     const token = await sb.client.signIn('13800000001', 'Passw0rd!')
+    const record = {
+      registrationCertificate: [await uploadPicture(sb.app, sb.client, token, 'transfer-data/registerCard/a.jpg')],
+      drivingLicense: [await uploadPicture(sb.app, sb.client, token, 'transfer-data/licenseCard/b.jpg')],
+    }
     const deal = (status: number) => fx.deals.find((d) => d.status === status)!.uuid
     const save = (uuid: string) => sb.client.api('POST', '/app/user/car/transferInfo/edit', { completeUuid: uuid, ...record }, token)
     expect(await save(deal(1))).toMatchObject({ code: 500, msg: '当前成交状态不能提交过户资料' })

@@ -111,7 +111,8 @@ const UserPatchBody = Type.Object({
   type: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
   guarantee: Type.Optional(Type.Boolean()),
   isFrozen: Type.Optional(Type.Boolean()),
-  offerPriceEndTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  // Null first: the validator would otherwise coerce a null to an empty text.
+  offerPriceEndTime: Type.Optional(Type.Union([Type.Null(), Type.String()])),
   isSubmitAnswer: Type.Optional(Type.Boolean()),
   mpOpenId: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
 })

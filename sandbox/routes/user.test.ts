@@ -42,20 +42,25 @@ describe('pop-up messages', () => {
 })
 
 describe('the questionnaire', () => {
-  it('needs every follow-up of the chosen identity and sets the account type by it', async () => {
+  const answersAs = (q: Questionnaire, identity: '车商' | '个人') => [
+    { questionUuid: q.uuid, questionAnswerUuid: q.answerInfoVoList.find((o) => o.title === identity)!.uuid },
+    ...(identity === '车商' ? q.carSceneList : q.personalSceneList).map((f) =>
+      f.title === '地区' ? { questionUuid: '1', questionAnswer: '深圳市' } : { questionUuid: f.uuid, questionAnswerUuid: f.answerInfoVoList[0].uuid },
+    ),
+  ]
+
+  it('needs every follow-up of the chosen identity, sets the account type by it, and is answered once', async () => {
     const token = await sb.client.signIn('13800000006', 'Passw0rd!')
     const { data: q } = await sb.client.api<DataReply<Questionnaire>>('GET', '/app/user/question', undefined, token)
-    const dealer = q.answerInfoVoList.find((o) => o.title === '车商')!
-    const answers = [
-      { questionUuid: q.uuid, questionAnswerUuid: dealer.uuid },
-      ...q.carSceneList.map((f) =>
-        f.title === '地区' ? { questionUuid: '1', questionAnswer: '深圳市' } : { questionUuid: f.uuid, questionAnswerUuid: f.answerInfoVoList[0].uuid },
-      ),
-    ]
+    const answers = answersAs(q, '车商')
     expect(await sb.client.api('POST', '/app/user/question', { answerList: answers.slice(0, -1) }, token)).toMatchObject({ msg: '请完善所有问题' })
     expect((await sb.client.api('POST', '/app/user/question', { answerList: answers }, token)).code).toBe(0)
-    const info = await sb.client.api<DataReply<{ isSubmitAnswer: number; type: number }>>('GET', '/app/user/info/get', undefined, token)
-    expect(info.data).toMatchObject({ isSubmitAnswer: 1, type: 1 })
+    const info = async () => (await sb.client.api<DataReply<{ isSubmitAnswer: number; type: number }>>('GET', '/app/user/info/get', undefined, token)).data
+    expect(await info()).toMatchObject({ isSubmitAnswer: 1, type: 1 })
+    // A dealer who answers again as a private person would bid without a deposit.
+    const again = await sb.client.api('POST', '/app/user/question', { answerList: answersAs(q, '个人') }, token)
+    expect(again).toMatchObject({ code: 500, msg: '您已提交过问卷，不能重复提交' })
+    expect(await info()).toMatchObject({ isSubmitAnswer: 1, type: 1 })
   })
 })
 

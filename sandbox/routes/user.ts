@@ -18,7 +18,8 @@ const PageQuery = Type.Object({ pageSize: Num, pageNum: Num })
 const ModelQuery = Type.Object({ modelName: Text, pageSize: Num, pageNum: Num })
 const PriceBody = Type.Object({ price: Type.Optional(Type.Number()), password: Type.Optional(Type.String({ maxLength: 20 })) })
 
-const PictureList = Type.Optional(Type.Union([Type.Array(Type.String({ maxLength: 1000 }), { maxItems: 20 }), Type.Null()]))
+// Null first: the validator would otherwise coerce a null to a list of one empty text.
+const PictureList = Type.Optional(Type.Union([Type.Null(), Type.Array(Type.String({ maxLength: 1000 }), { maxItems: 20 })]))
 const TransferBody = Type.Object({
   completeUuid: Type.String({ minLength: 1, maxLength: 64 }),
   transferPhone: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),

@@ -22,8 +22,8 @@ const REFUND = { price: 2000, password: '123456' }
 const ACCEPTED = '提现申请已提交'
 
 async function payDeposit(token: string) {
-  const order = await sb.api<DataReply<{ prepayId: string }>>('POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token)
-  expect(await sb.api('POST', '/__sandbox/cashier/pay', { prepayId: order.data.prepayId })).toMatchObject({ data: { paid: true } })
+  const order = await sb.api<DataReply<{ cashierUrl: string }>>('POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token)
+  expect(await sb.pay(order.data.cashierUrl)).toMatchObject({ data: { paid: true } })
 }
 const refund = (token: string) => sb.api('POST', '/app/user/guarantee/refund', REFUND, token)
 const bounds = async () =>

@@ -30,24 +30,33 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
   const cashierHtml = (reply: FastifyReply, html: string) =>
     reply.type('text/html; charset=utf-8').header('content-security-policy', `frame-ancestors 'self' ${appOrigin}`).send(html)
   const wantsHtml = (req: FastifyRequest) => (req.headers.accept ?? '').includes('text/html')
-  const PrepayBody = { schema: { body: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }
+  const Order = Type.Object({ prepayId: Type.String({ maxLength: 64 }), payToken: Type.Optional(Type.String({ maxLength: 64 })) })
+  const PrepayBody = { schema: { body: Order } }
+  // Only the account that made an order holds its pay token; to anyone else the order does not exist.
+  const mustPay = ({ prepayId, payToken }: { prepayId: string; payToken?: string }) => {
+    if (!account.isPayer(prepayId, payToken)) throw new Refusal('支付订单不存在')
+  }
 
-  app.get('/__sandbox/cashier', { schema: { querystring: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }, async (req, reply) =>
-    cashierHtml(reply, cashierPage(req.query.prepayId, account.orderStatus(req.query.prepayId), appOrigin)),
-  )
+  app.get('/__sandbox/cashier', { schema: { querystring: Order } }, async (req, reply) => {
+    const { prepayId, payToken } = req.query
+    const state = account.isPayer(prepayId, payToken) ? account.orderStatus(prepayId) : 'missing'
+    return cashierHtml(reply, cashierPage({ prepayId, payToken: payToken ?? '' }, state, appOrigin))
+  })
 
   // Confirming pays the deposit, the stand-in for the payment provider's callback; nothing else does.
   app.post('/__sandbox/cashier/pay', PrepayBody, async (req, reply) => {
     const { prepayId } = req.body
     try {
       const paid = db.transaction(() => {
+        mustPay(req.body)
         const owner = users.byUuid(account.orderUser(prepayId) ?? '')
-        if (owner?.guarantee === 1 && account.orderStatus(prepayId) === 'pending') throw new Refusal('您已缴纳保证金，无需重复缴纳')
+        if (!owner) throw new Refusal('支付订单不存在')
+        if (owner.guarantee === 1 && account.orderStatus(prepayId) === 'pending') throw new Refusal('您已缴纳保证金，无需重复缴纳')
         const userUuid = account.payOrder(prepayId)
         if (userUuid) users.setGuarantee(userUuid, true)
         return userUuid !== null
-      })()
-      return wantsHtml(req) ? cashierHtml(reply, cashierPage(prepayId, 'paid', appOrigin)) : ok({ paid })
+      }).immediate()
+      return wantsHtml(req) ? cashierHtml(reply, cashierPage(req.body, 'paid', appOrigin)) : ok({ paid })
     } catch (error) {
       if (!(error instanceof Refusal) || !wantsHtml(req)) throw error
       return cashierHtml(reply, cashierRefusal(error.message, prepayId, appOrigin))
@@ -55,10 +64,11 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
   })
 
   app.post('/__sandbox/cashier/cancel', PrepayBody, async (req, reply) => {
-    const { prepayId } = req.body
-    account.cancelOrder(prepayId)
-    const state = account.orderStatus(prepayId)
-    return wantsHtml(req) ? cashierHtml(reply, cashierPage(prepayId, state, appOrigin)) : ok({ cancelled: state === 'cancelled' })
+    const { prepayId, payToken } = req.body
+    const payer = account.isPayer(prepayId, payToken)
+    if (payer) account.cancelOrder(prepayId)
+    const state = payer ? account.orderStatus(prepayId) : 'missing'
+    return wantsHtml(req) ? cashierHtml(reply, cashierPage(req.body, state, appOrigin)) : ok({ cancelled: state === 'cancelled' })
   })
 
   // WeChat's web authorisation and the operator's relay, both sending the browser straight back: the first

@@ -56,14 +56,14 @@ export function userRoutes(app: App, ctx: RouteContext) {
     return null
   }
 
-  const paymentOrder = (prepayId: string) => ({
+  const paymentOrder = ({ prepayId, payToken }: { prepayId: string; payToken: string }) => ({
     prepayId,
     partnerId: '1900000109',
     nonceStr: newUuid(),
     timeStamp: String(Math.floor(ctx.repos.clock.now() / 1000)),
     sign: newUuid().toUpperCase(),
     package: 'Sign=WXPay',
-    cashierUrl: `${ctx.publicUrl}/__sandbox/cashier?prepayId=${prepayId}`,
+    cashierUrl: `${ctx.publicUrl}/__sandbox/cashier?prepayId=${prepayId}&payToken=${payToken}`,
   }) satisfies Sent<PaymentOrder>
 
   const newOrder = (user: UserRow, price: number | undefined) => {

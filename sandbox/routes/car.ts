@@ -9,7 +9,7 @@ const OfferBody = Type.Object({
   price: Type.Integer({ description: '出价（分）' }),
 })
 
-export function carRoutes(app: App, { repos, asUser }: RouteContext) {
+export async function carRoutes(app: App, { repos, asUser }: RouteContext) {
   const { auction } = repos
 
   app.get('/app/user/car/info/:id', { schema: { params: Id } }, async (req) => {

@@ -15,7 +15,7 @@ const PROVINCES: { name: string; cities: string[] }[] = [
   { name: '上海市', cities: ['上海市'] },
 ]
 
-export function commonRoutes(app: App, ctx: RouteContext) {
+export async function commonRoutes(app: App, ctx: RouteContext) {
   const { content, clock } = ctx.repos
   const { asUser } = ctx
 

@@ -25,7 +25,7 @@ const PageQuery = Type.Object({ pageSize: Num, pageNum: Num })
 /** What Fastify names a reply it serialises itself. */
 const JSON_TYPE = 'application/json; charset=utf-8'
 
-export function homeRoutes(app: App, { repos }: RouteContext) {
+export async function homeRoutes(app: App, { repos }: RouteContext) {
   const { auction, content, messages, account, db } = repos
   // Every client asks for the same few pages again and again; kept as the bytes sent.
   const carLists = new VersionedMemo<Buffer>(dataVersion(db))

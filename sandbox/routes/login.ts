@@ -26,7 +26,7 @@ export function openIdOf(jsCode: string): string {
   return `o${createHash('sha256').update(jsCode).digest('base64url').slice(0, 27)}`
 }
 
-export function loginRoutes(app: App, { repos, asUser }: RouteContext) {
+export async function loginRoutes(app: App, { repos, asUser }: RouteContext) {
   const { users, codes, settings, attempts } = repos
 
   const signedIn = (user: UserRow) => {

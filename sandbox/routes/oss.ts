@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import sharp from 'sharp'
 import { ProcessError, processImage } from '../oss/process'
@@ -19,7 +20,9 @@ async function isPicture(data: Buffer): Promise<boolean> {
 }
 
 /** The object storage: signed form uploads and reads with image processing. */
-export function ossRoutes(app: App, ctx: RouteContext) {
+export async function ossRoutes(app: App, ctx: RouteContext) {
+  // Only the storage takes forms: the form plugin's hooks stay off every other request.
+  await app.register(multipart, { limits: { fileSize: ctx.oss.maxBytes + 1, files: 1, fields: 20 }, throwFileSizeLimit: false })
   const { store } = ctx
   const { objects, pictures, users, db } = ctx.repos
 

@@ -13,7 +13,7 @@ const AnswerBody = Type.Object({
   ),
 })
 
-export function questionRoutes(app: App, { repos, asUser }: RouteContext) {
+export async function questionRoutes(app: App, { repos, asUser }: RouteContext) {
   const { questions, users } = repos
 
   app.get('/app/user/question', USER, async () => {

@@ -12,7 +12,7 @@ import { cashierPage, cashierRefusal, inboxPage, INTRO_PAGE } from './pages'
 const Phone = Type.String({ pattern: '^1[3-9]\\d{9}$' })
 
 /** The developer's side of the sandbox: always on. */
-export function sandboxRoutes(app: App, ctx: RouteContext) {
+export async function sandboxRoutes(app: App, ctx: RouteContext) {
   const { codes, account, users, db } = ctx.repos
 
   app.get('/__sandbox/sms', { schema: { querystring: Type.Object({ phone: Type.Optional(Type.String({ maxLength: 20 })), format: Type.Optional(Type.String()) }) } }, async (req, reply) => {

@@ -38,7 +38,7 @@ const ProfileBody = Type.Object({
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const PAY_PASSWORD = /^\d{6}$/
 
-export function userRoutes(app: App, ctx: RouteContext) {
+export async function userRoutes(app: App, ctx: RouteContext) {
   const { users, codes, auction, deals, messages, account, content, attempts, objects } = ctx.repos
   const { asUser } = ctx
 

@@ -28,6 +28,7 @@ import { sandboxRoutes } from './routes/sandbox'
 import { scoreRoutes } from './routes/score'
 import { userRoutes } from './routes/user'
 import { bodyParsers } from './plugins/body-parsers'
+import { compression } from './plugins/compression'
 import { errorReplies } from './plugins/error-replies'
 import { replyHeaders } from './plugins/reply-headers'
 import { testReplies } from './plugins/test-replies'
@@ -157,6 +158,7 @@ export function buildSandbox(options: SandboxOptions = {}): App {
   app.register(bodyParsers)
   app.register(errorReplies)
   app.register(replyHeaders, { clock })
+  app.register(compression)
   app.register(operations, ctx)
 
   // Leftovers of a crash while writing objects (file mode) are cleared before the first request.

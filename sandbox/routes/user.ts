@@ -122,7 +122,7 @@ export async function userRoutes(app: App, ctx: RouteContext) {
   )
 
   app.post('/app/user/info/logoutStatus', USER, async (req) => {
-    const blocker = logoffBlocker(me(req))
+    const blocker = asUser(req, logoffBlocker)
     return blocker ? fail(blocker) : ok(null, '可以注销')
   })
 

@@ -38,8 +38,8 @@ const guarantee = async (token: string) =>
   (await sandbox.api<Envelope & { data: { guarantee: boolean } }>('GET', '/app/user/info/get', undefined, token)).data.guarantee
 
 async function payThroughApi(token: string) {
-  const order = await sandbox.api<Envelope & { data: { prepayId: string } }>('POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token)
-  await sandbox.api('POST', '/__sandbox/cashier/pay', { prepayId: order.data.prepayId })
+  const order = await sandbox.api<Envelope & { data: { cashierUrl: string } }>('POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token)
+  await sandbox.pay(order.data.cashierUrl)
 }
 
 /** Types digits on the on-screen keypad with a finger. */

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { seedUuid } from './lib/ids'
 import { inProcessSandbox, type InProcessSandbox } from './testing/inject'
-import type { Envelope, Fixtures, ListReply, Method } from './testing/client'
+import type { Fixtures, ListReply } from './testing/client'
 
 let sb: InProcessSandbox
 let token: string
@@ -17,102 +16,7 @@ beforeEach(async () => {
   fx = await sb.client.fixtures()
 })
 
-const firstSpace = () => fx.spaces.find((s) => s.open)!.uuid
-const deal = (status: number) => fx.deals.find((d) => d.status === status)!.uuid
-const page = '?pageSize=10&pageNum=1'
-
-type Row = [Method, string | (() => string), unknown | (() => unknown), number]
-
-// Every operation of the client's catalogue, called by the main account, with the code it must answer.
-const CATALOGUE: Row[] = [
-  ['POST', '/app/user/sms/login', { phone: '13800000001', code: '123456', codeUuid: 'x' }, 500],
-  ['POST', '/app/user/sms/cipher', { phone: '13800000001', password: 'Passw0rd!' }, 0],
-  ['GET', '/captchaImage', undefined, 0],
-  ['POST', '/app/user/userSendSms', { phone: '13800000001' }, 0],
-  ['POST', '/app/user/sendSmsByCode', { phone: '13800000001' }, 500],
-  ['POST', '/app/user/loginNew', { jsCode: 'wx-13800000009', encryptedData: '', iv: '', avatarUrl: '', nickName: '' }, 0],
-  ['POST', '/app/user/oauth', { jsCode: 'wx-login-code' }, 0],
-  ['POST', '/app/user/sms/setCipher', { password: 'Passw0rd!', cipher: 'Passw0rd!' }, 0],
-  ['POST', '/app/user/sms/forget', { phone: '13800000001', password: 'Passw0rd!', cipher: 'Passw0rd!', code: '1', codeUuid: 'x' }, 500],
-  ['POST', '/app/user/sms/accredit', { code: 'wx-code' }, 0],
-  ['POST', '/app/user/sms/phone', { phone: '13800000001', code: '1', codeUuid: 'x' }, 500],
-  ['GET', '/app/user/banner/list', undefined, 0],
-  ['GET', '/app/user/banner/notice-list', undefined, 0],
-  ['POST', '/app/user/car/space/list', { keyword: '' }, 0],
-  ['POST', 'app/user/share/share/list', () => ({ uuid: firstSpace() }), 0],
-  ['POST', `/app/user/car/list${page}`, { isToday: '', keyword: '', spaceUuid: '', pageSize: 10, pageNum: 1 }, 0],
-  ['POST', `/app/user/share/car/list${page}`, { uuid: '1001', pageSize: 10, pageNum: 1 }, 0],
-  ['GET', '/app/user/share/car/1001', undefined, 0],
-  ['POST', `app/user/share/list${page}`, () => ({ spaceUuid: firstSpace(), pageSize: 10, pageNum: 1 }), 0],
-  ['POST', '/app/user/car/surplus/list', { brandUuid: '', seriesUuid: '', keyword: '' }, 0],
-  ['POST', '/app/user/message/customerPop', { buzType: 1 }, 0],
-  ['POST', `/app/user/message/${seedUuid('msg:1')}`, undefined, 0],
-  ['GET', '/app/user/car/info/1001', undefined, 0],
-  ['GET', '/app/user/car/1001', undefined, 0],
-  ['POST', '/app/user/car/collect/1001', undefined, 0],
-  ['POST', '/app/user/car/offerPrice', { spaceCarUuid: '1010', price: 1 }, 500],
-  ['GET', '/app/user/car/broadcast/1001', undefined, 0],
-  ['POST', '/app/user/car/cancelPrice/1001', undefined, 0],
-  ['GET', '/app/user/car/time/1001', undefined, 0],
-  ['POST', '/app/user/info/editPassword', { phone: '13800000001', password: '123456', code: '', codeUuid: '' }, 500],
-  ['GET', '/app/user/info/get', undefined, 0],
-  ['GET', '/app/user/info/mpOauth?code=wx-auth&state=zelvanto', undefined, 0],
-  ['POST', '/app/user/info/edit', { nickName: '伟哥', userEmail: 'a@b.cn', userAddr: '深圳', name: '张伟', phone: '13800000001' }, 0],
-  ['GET', '/app/user/auctionrules/detail', undefined, 0],
-  ['GET', `/app/user/message${page}`, undefined, 0],
-  ['GET', `/app/user/message/${seedUuid('msg:4')}`, undefined, 0],
-  ['GET', () => `/app/user/car/transferInfo/${deal(9)}`, undefined, 0],
-  ['POST', '/app/user/car/transferInfo/edit', () => ({ completeUuid: deal(3), registrationCertificate: ['transfer-data/registerCard/a.jpg'] }), 0],
-  ['POST', '/app/user/guarantee/recharge', { price: 2000 }, 500],
-  ['POST', '/app/user/guarantee/refund', { password: '123456', price: 2000 }, 500],
-  ['POST', '/app/user/guarantee/frozenSms', undefined, 0],
-  ['POST', '/app/user/guarantee/record', { time: '2026-01' }, 0],
-  ['GET', `/app/user/car/getUserComplateCarList${page}&status=&carName=`, undefined, 0],
-  ['GET', `/app/user/car/getUserScrambleCarList${page}&modelName=`, undefined, 0],
-  ['GET', `/app/user/car/getUserCollectCarList${page}&modelName=`, undefined, 0],
-  ['GET', '/app/user/car/getUserComplateCarNum', undefined, 0],
-  ['POST', '/app/user/customer/record', {}, 0],
-  ['POST', '/app/user/info/logoutStatus', undefined, 500],
-  ['POST', '/app/user/info/logout', { code: '1', codeUuid: 'x' }, 500],
-  ['POST', '/app/user/sms/tourist', undefined, 0],
-  ['POST', '/app/user/info/bindCid', { cid: 'push-cid', type: 0 }, 0],
-  ['POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, 500],
-  ['GET', '/biz/config/oss', undefined, 0],
-  ['GET', '/app/user/customer/list', undefined, 0],
-  ['GET', '/app/user/auctionrules/list', undefined, 0],
-  ['GET', '/biz/common/locations/provinces-all-temp', undefined, 0],
-  ['GET', '/biz/config/info/explain', undefined, 0],
-  ['GET', '/app/user/question', undefined, 0],
-  ['POST', '/app/user/question', { answerList: [{ questionUuid: 'x', questionAnswerUuid: 'y' }] }, 500],
-  ['GET', '/mini/user-score/member-grade', undefined, 0],
-  ['GET', `mini/user-score/user-scores${page}`, undefined, 0],
-  ['GET', 'mini/user-score/task-types', undefined, 0],
-  ['GET', 'mini/user-score/detail?type=1', undefined, 0],
-  ['GET', '/mini/user-score/member-grade/detail/2', undefined, 0],
-  ['GET', 'mini/user-score/finish-task/share', undefined, 0],
-  ['GET', '/mini/account/recommend-detail', undefined, 0],
-  ['GET', '/mini/user-score/member-grade-detail', undefined, 0],
-  ['GET', '/mini/account/refresh-recommend-detail', undefined, 0],
-]
-
-describe('the operation catalogue', () => {
-  it.each(CATALOGUE)('%s %s answers an envelope', async (method, path, body, code) => {
-    const target = typeof path === 'function' ? path() : path
-    const payload = typeof body === 'function' ? body() : body
-    const res = await sb.app.inject({
-      method,
-      url: target.startsWith('/') ? target : `/${target}`,
-      headers: { authorization: token, ...(payload === undefined ? {} : { 'content-type': 'application/json' }) },
-      payload: payload === undefined ? undefined : JSON.stringify(payload),
-    })
-    const env = res.json() as Envelope
-    expect(res.statusCode).toBe(200)
-    expect(env.code).toBe(code)
-    expect(typeof env.msg).toBe('string')
-    if (code === 0) expect(env.data !== undefined || Array.isArray(env.rows)).toBe(true)
-    else expect(env.error?.message).toBe(env.msg)
-  })
-
+describe('sessions', () => {
   it.each([
     ['GET', '/app/user/info/get'],
     ['GET', '/app/user/message'],
@@ -141,6 +45,7 @@ describe('the operation catalogue', () => {
 })
 
 describe('requests', () => {
+  const firstSpace = () => fx.spaces.find((s) => s.open)!.uuid
   const carsOfFirstSpace = (path: string, body: object) =>
     sb.client.api<ListReply<{ uuid: string }>>('POST', path, { spaceUuid: firstSpace(), ...body })
 

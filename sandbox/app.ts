@@ -1,8 +1,7 @@
 import cors from '@fastify/cors'
-import multipart from '@fastify/multipart'
 import rateLimit from '@fastify/rate-limit'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyServerOptions } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -10,17 +9,16 @@ import { fileURLToPath } from 'node:url'
 import { clearAll, openDatabase } from './db/database'
 import { addressLimiter } from './lib/address-limit'
 import { createClock } from './lib/clock'
-import { Refusal, SIGN_IN_FIRST, UNAUTHORIZED, fail } from './lib/envelope'
+import { Refusal } from './lib/envelope'
 import type { Credentials } from './oss/policy'
 import { ObjectStore } from './oss/store'
 import type { SentSms } from './repo/codes'
 import { TOO_MANY_TRIES } from './repo/attempts'
 import { createRepos } from './repo/index'
-import type { Viewer } from './repo/users'
 import { SettingsRepo } from './repo/settings'
 import { carRoutes } from './routes/car'
 import { commonRoutes } from './routes/common'
-import type { App, RouteContext } from './routes/context'
+import { userActions, type App, type RouteContext } from './routes/context'
 import { homeRoutes } from './routes/home'
 import { Injector } from './routes/injector'
 import { loginRoutes } from './routes/login'
@@ -29,6 +27,12 @@ import { questionRoutes } from './routes/question'
 import { sandboxRoutes } from './routes/sandbox'
 import { scoreRoutes } from './routes/score'
 import { userRoutes } from './routes/user'
+import { bodyParsers } from './plugins/body-parsers'
+import { compression } from './plugins/compression'
+import { errorReplies } from './plugins/error-replies'
+import { replyHeaders } from './plugins/reply-headers'
+import { testReplies } from './plugins/test-replies'
+import { viewer } from './plugins/viewer'
 import { seedDatabase } from './seed/seed'
 
 export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url))
@@ -72,12 +76,23 @@ function loggerOption(logger: SandboxOptions['logger']): FastifyServerOptions['l
   return { level: logger.level ?? 'info', serializers, ...(logger.stream ? { stream: logger.stream } : {}) }
 }
 
-function validationMessage(err: FastifyError): string {
-  const first = err.validation?.[0]
-  if (!first) return '请求参数不正确'
-  const missing = (first.params as { missingProperty?: string }).missingProperty
-  const field = [err.validationContext, ...first.instancePath.split('/').filter(Boolean), missing].filter(Boolean).join('.')
-  return `参数错误：${field} ${first.message ?? '格式不正确'}`
+// The app runs on another origin and sends its token in Authorization.
+const CORS = {
+  origin: true,
+  methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+  allowedHeaders: ['Authorization', 'Content-Type'],
+  // The app keeps its countdowns on the server's clock, read from this header.
+  exposedHeaders: ['Date'],
+  maxAge: 600,
+}
+
+/** The operations, each area's routes a plugin of its own, behind test mode's replies and the viewer hook. */
+async function operations(api: App, ctx: RouteContext) {
+  if (ctx.testMode) await api.register(testReplies, ctx)
+  await api.register(viewer, ctx)
+  for (const routes of [loginRoutes, homeRoutes, carRoutes, userRoutes, commonRoutes, questionRoutes, scoreRoutes, sandboxRoutes, ossRoutes]) {
+    await api.register(routes, ctx)
+  }
 }
 
 export function buildSandbox(options: SandboxOptions = {}): App {
@@ -120,6 +135,7 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     webUrl: new URL(options.webUrl ?? DEFAULT_WEB_URL),
     testMode: options.testMode ?? false,
     injector,
+    asUser: userActions(repos),
     oss: { host: `${publicUrl}/oss`, credentials, prefixes: OSS_PREFIXES, maxBytes, ttlMs: OSS_POLICY_TTL },
     async reset() {
       ctx.oss.ttlMs = OSS_POLICY_TTL
@@ -136,105 +152,17 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     bodyLimit: 1024 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>()
 
-  // The app runs on another origin and sends its token in Authorization.
-  app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
-    // The app keeps its countdowns on the server's clock, read from this header.
-    exposedHeaders: ['Date'],
-    maxAge: 600,
-  })
+  app.register(cors, CORS)
   // Limits only the routes that carry `config.rateLimit`: those that check a code or a password.
-  app.register(rateLimit, {
-    global: false,
-    store: limiter.Store,
-    errorResponseBuilder: () => new Refusal(TOO_MANY_TRIES, 429),
-  })
+  app.register(rateLimit, { global: false, store: limiter.Store, errorResponseBuilder: () => new Refusal(TOO_MANY_TRIES, 429) })
+  app.register(bodyParsers)
+  app.register(errorReplies)
+  app.register(replyHeaders, { clock })
+  app.register(compression)
+  app.register(operations, ctx)
 
-  // Clients post "application/json" with no body for operations without an argument.
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body)
-    if (text.trim() === '') return done(null, undefined)
-    try {
-      done(null, JSON.parse(text))
-    } catch {
-      done(new Refusal('请求体不是有效的 JSON', 400))
-    }
-  })
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))))
-  })
-
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    if (err instanceof Refusal) {
-      if (err.code === 401) return reply.code(200).send(UNAUTHORIZED)
-      return reply.code(err.code === 400 || err.code === 429 ? err.code : 200).send(fail(err.message, err.code))
-    }
-    if (err.validation) return reply.code(400).send(fail(validationMessage(err), 400))
-    if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send(fail(`请求无效：${err.code ?? err.statusCode}`, err.statusCode))
-    req.log.error({ err }, 'unhandled error')
-    return reply.code(500).send(fail('服务器开小差了，请稍后再试'))
-  })
-
-  // No reply is ever read as another type than it says: stored objects above all. Set as the request comes
-  // in, and without a promise: it is on the path of every request. The date is the sandbox's own clock, which
-  // test mode can move. API replies are never cacheable: a browser would make identical requests wait in line.
-  app.addHook('onRequest', (req, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('date', new Date(clock.now()).toUTCString())
-    if (!req.url.startsWith('/oss/')) reply.header('cache-control', 'no-store')
-    done()
-  })
   // Leftovers of a crash while writing objects (file mode) are cleared before the first request.
   app.addHook('onReady', () => store.repair())
-
-  app.setNotFoundHandler((req, reply) => reply.code(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404)))
-
-  // Declared up front so that every request object keeps one shape.
-  app.decorateRequest('viewer', null as unknown as Viewer)
-
-  app.register(async (api: App) => {
-    if (ctx.testMode) {
-      api.addHook('onRequest', async (req, reply) => {
-        if (req.method === 'OPTIONS' || req.url.startsWith('/__sandbox')) return
-        const rule = injector.take(req.method, req.url)
-        if (!rule) return
-        if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs))
-        if (rule.raw !== undefined) return reply.code(rule.status ?? 200).type('text/html; charset=utf-8').send(rule.raw)
-        if (rule.body !== undefined || rule.status !== undefined) {
-          return reply.code(rule.status ?? 200).send(rule.body ?? fail(`HTTP ${rule.status}`, rule.status))
-        }
-      })
-    }
-    // A rejected token hears 401 before anything about its arguments; a guest is only told to sign in.
-    // The hooks of every request take callbacks: a promise each would cost more than the work they do.
-    api.addHook('onRequest', (req, reply, done) => {
-      if (req.method !== 'OPTIONS') repos.auction.tick()
-      const header = req.headers.authorization?.replace(/^Bearer\s+/i, '').trim()
-      req.viewer = repos.users.resolve(header || undefined)
-      if (req.routeOptions.config.auth && !req.viewer.user) {
-        reply.code(200).send(req.viewer.rejected ? UNAUTHORIZED : SIGN_IN_FIRST)
-        return
-      }
-      done()
-    })
-    api.addHook('preValidation', (req, _reply, done) => {
-      if (req.body === undefined || req.body === null) req.body = {}
-      done()
-    })
-
-    for (const routes of [loginRoutes, homeRoutes, carRoutes, userRoutes, commonRoutes, questionRoutes, scoreRoutes, sandboxRoutes]) {
-      routes(api, ctx)
-    }
-    // Only the storage takes forms: the form plugin's hooks stay off every other request.
-    api.register(async (storage: App) => {
-      await storage.register(multipart, { limits: { fileSize: maxBytes + 1, files: 1, fields: 20 }, throwFileSizeLimit: false })
-      ossRoutes(storage, ctx)
-    })
-  })
-
   app.addHook('onClose', async () => {
     db.close()
     if (tempOss) rmSync(tempOss, { recursive: true, force: true })

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { inProcessSandbox, type InProcessSandbox } from './testing/inject'
 
@@ -31,5 +32,23 @@ describe('reply headers', () => {
     const sent = Date.parse(String(res.headers.date))
     expect(Math.abs(sent - (Date.now() + ahead))).toBeLessThan(2000)
     expect(String(res.headers['access-control-expose-headers'])).toMatch(/\bDate\b/)
+  })
+
+  it.each([
+    ['the car list', 'POST', '/app/user/car/list?pageSize=10&pageNum=1', { pageSize: 10, pageNum: 1 }],
+    ['a car\'s details', 'GET', '/app/user/car/info/1001', undefined],
+  ])('gzip %s for a client that accepts it, and only then', async (_name, method, url, payload) => {
+    const ask = (headers: Record<string, string>) => sb.app.inject({ method: method as 'GET', url, payload, headers })
+    const plain = await ask({})
+    const zipped = await ask({ 'accept-encoding': 'gzip, deflate, br' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(zipped.headers).toMatchObject({ 'content-encoding': 'gzip', vary: 'Accept-Encoding' })
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length)
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body)
+  })
+
+  it('sends pictures as they are', async () => {
+    const res = await sb.app.inject({ url: '/oss/car/1001/cover.jpg', headers: { 'accept-encoding': 'gzip' } })
+    expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, undefined])
   })
 })

@@ -201,4 +201,10 @@ export const MIGRATIONS: readonly string[] = [
   `
   CREATE INDEX spaces_open ON spaces(status, end_at);
   `,
+  // 6: what may be used once (WeChat authorisation codes, upload signatures), and whose payment an order is
+  `
+  ALTER TABLE recharge_orders ADD COLUMN pay_token TEXT;
+  CREATE TABLE wx_codes (code TEXT PRIMARY KEY, user_uuid TEXT NOT NULL, used_at INTEGER NOT NULL);
+  CREATE TABLE spent_policies (signature TEXT PRIMARY KEY, used_at INTEGER NOT NULL);
+  `,
 ]

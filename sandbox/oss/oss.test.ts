@@ -3,8 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { WEB_IMAGES } from '../seed/seed'
 import { inProcessSandbox, type InProcessSandbox } from '../testing/inject'
 import type { DataReply } from '../testing/client'
-
-type Signature = { host: string; policy: string; signature: string; accessKeyId: string }
+import { photo, postUpload, signatureFor, type Signature } from '../testing/uploads'
 
 const MAX = 64 * 1024
 let sb: InProcessSandbox
@@ -19,27 +18,8 @@ beforeEach(async () => {
   token = await sb.client.signIn('13800000001', 'Passw0rd!')
 })
 
-async function signature(): Promise<Signature> {
-  return (await sb.client.api<DataReply<Signature>>('GET', '/biz/config/oss', undefined, token)).data
-}
-
-function form(fields: Record<string, string>, file: Buffer) {
-  const boundary = '----sandbox-test-boundary'
-  const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-  const head = Buffer.from(
-    `${parts.join('')}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
-  )
-  return { payload: Buffer.concat([head, file, Buffer.from(`\r\n--${boundary}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
-async function upload(fields: Partial<Record<string, string>>, file: Buffer, signed?: Signature) {
-  const sig = signed ?? (await signature())
-  const all = { key: 'transfer-data/idCard/photo.jpg', policy: sig.policy, signature: sig.signature, ossAccessKeyId: sig.accessKeyId, success_action_status: '200', ...fields }
-  const defined = Object.fromEntries(Object.entries(all).filter(([, v]) => v !== undefined)) as Record<string, string>
-  return sb.app.inject({ method: 'POST', url: '/oss', ...form(defined, file) })
-}
-
-const photo = (width = 120, height = 80) => sharp({ create: { width, height, channels: 3, background: '#3366cc' } }).jpeg().toBuffer()
+const signature = () => signatureFor(sb.client, token)
+const upload = async (fields: Partial<Record<string, string>>, file: Buffer, signed?: Signature) => postUpload(sb.app, signed ?? (await signature()), fields, file)
 
 describe('signed form uploads', () => {
   it('stores the object under its key and serves it back', async () => {

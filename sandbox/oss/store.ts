@@ -71,9 +71,13 @@ export class ObjectStore {
     this.served.set(`${key}?${process ?? ''}`, out)
   }
 
+  private forget(key: string) {
+    for (const cached of this.served.keys()) if (cached.startsWith(`${key}?`)) this.served.delete(cached)
+  }
+
   /** Writes the whole object or nothing: a crash part-way leaves the previous object, or none, under the key. */
   async put(key: string, data: Buffer) {
-    for (const cached of this.served.keys()) if (cached.startsWith(`${key}?`)) this.served.delete(cached)
+    this.forget(key)
     const file = this.file(key)
     const folder = path.dirname(file)
     await mkdir(folder, { recursive: true })
@@ -85,6 +89,12 @@ export class ObjectStore {
       await rm(temp, { force: true })
       throw err
     }
+  }
+
+  /** Drops an object and what was served of it. */
+  async remove(key: string) {
+    this.forget(key)
+    if (isSafeKey(key)) await rm(this.file(key), { force: true })
   }
 
   /** The object's bytes; an empty file counts as missing, and a seeded picture is then drawn (again). */

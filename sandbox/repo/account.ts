@@ -1,7 +1,7 @@
 import type { Db } from '../db/database'
 import { DAY, formatTime, monthRange, type Clock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
-import { newUuid } from '../lib/ids'
+import { newToken, newUuid } from '../lib/ids'
 import { GUARANTEE_FEN } from './users'
 import type { BalanceRecord, CouponRecord, Sent } from '../lib/wire'
 
@@ -20,6 +20,7 @@ interface OrderRow {
   user_uuid: string
   price: number
   prepay_id: string
+  pay_token: string | null
   status: number
 }
 
@@ -40,7 +41,7 @@ export class AccountRepo {
         'SELECT * FROM deposit_records WHERE user_uuid = ? AND pay_at >= ? AND pay_at < ? ORDER BY pay_at DESC, uuid',
       ),
       insertRecord: db.prepare('INSERT INTO deposit_records (uuid, user_uuid, handle_type, price, pay_at) VALUES (?, ?, ?, ?, ?)'),
-      insertOrder: db.prepare('INSERT INTO recharge_orders (uuid, user_uuid, price, prepay_id, created_at) VALUES (?, ?, ?, ?, ?)'),
+      insertOrder: db.prepare('INSERT INTO recharge_orders (uuid, user_uuid, price, prepay_id, pay_token, created_at) VALUES (?, ?, ?, ?, ?, ?)'),
       order: db.prepare<[string], OrderRow>('SELECT * FROM recharge_orders WHERE prepay_id = ?'),
       payOrder: db.prepare(`UPDATE recharge_orders SET status = ${ORDER.paid}, paid_at = ? WHERE uuid = ?`),
       cancelOrder: db.prepare(`UPDATE recharge_orders SET status = ${ORDER.cancelled} WHERE uuid = ?`),
@@ -87,11 +88,21 @@ export class AccountRepo {
     this.s.insertRecord.run(newUuid(), userUuid, handleType, price, at)
   }
 
-  /** A deposit order, paid later through the sandbox cashier. */
-  createOrder(userUuid: string) {
+  /**
+   * A deposit order, paid later through the sandbox cashier. Its pay token goes only to the account that made
+   * it, inside the cashier's address: the cashier takes the order from no one else.
+   */
+  createOrder(userUuid: string): { prepayId: string; payToken: string } {
     const prepayId = `wx${newUuid().slice(0, 28)}`
-    this.s.insertOrder.run(newUuid(), userUuid, GUARANTEE_FEN, prepayId, this.clock.now())
-    return prepayId
+    const payToken = newToken()
+    this.s.insertOrder.run(newUuid(), userUuid, GUARANTEE_FEN, prepayId, payToken, this.clock.now())
+    return { prepayId, payToken }
+  }
+
+  /** Whether the pay token is the order's own. */
+  isPayer(prepayId: string, payToken: string | undefined): boolean {
+    const order = this.s.order.get(prepayId)
+    return !!order?.pay_token && order.pay_token === payToken
   }
 
   orderStatus(prepayId: string): OrderState {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openDatabase } from '../db/database'
+import { formatTime } from '../lib/clock'
 import { inProcessSandbox, type InProcessSandbox } from '../testing/inject'
 import type { DataReply, ListReply } from '../testing/client'
 import { CAR_LIST_SQL } from './auction'
@@ -65,12 +66,25 @@ describe('a bid', () => {
     expect(reply.json()).toMatchObject({ code: 400, msg: expect.stringContaining('price') })
   })
 
+  // Freezes the clock on a whole second, then the dealer's deposit until `ms` after it (null: without an end).
+  const frozenFor = (ms: number | null) => async (phone: string) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Math.floor(Date.now() / 1000) * 1000 })
+    await sb.client.setUser(phone, { isFrozen: true, offerPriceEndTime: ms === null ? null : formatTime(Date.now() + ms) })
+  }
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it.each([
-    ['a dealer without deposit', '13800000002', '您还未缴纳保证金，无法出价'],
-    ['a dealer frozen past the limit', '13800000003', '您的保证金已冻结，暂时无法出价'],
-    ['a dealer frozen until tomorrow', '13800000007', null],
-    ['a private person without deposit', '13800000004', null],
-  ])('from %s is taken or refused as the deposit rules say', async (_who, phone, refusal) => {
+    ['a dealer without deposit', '13800000002', null, '您还未缴纳保证金，无法出价'],
+    ['a dealer frozen past the limit', '13800000003', null, '您的保证金已冻结，暂时无法出价'],
+    ['a dealer frozen without an end', '13800000007', frozenFor(null), '您的保证金已冻结，暂时无法出价'],
+    ['a dealer frozen until this very second', '13800000007', frozenFor(0), '您的保证金已冻结，暂时无法出价'],
+    ['a dealer frozen until the next second', '13800000007', frozenFor(1000), null],
+    ['a dealer frozen until tomorrow', '13800000007', null, null],
+    ['a private person without deposit', '13800000004', null, null],
+  ])('from %s is taken or refused as the deposit rules say', async (_who, phone, prepare, refusal) => {
+    await prepare?.(phone)
     const reply = await bid(phone, cars[9], (await bounds(cars[9])).floorPrice)
     expect(reply.code).toBe(refusal ? 500 : 0)
     if (refusal) expect(reply.msg).toBe(refusal)

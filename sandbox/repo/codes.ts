@@ -40,6 +40,7 @@ export class CodesRepo {
     this.s = {
       insert: db.prepare('INSERT INTO sms (uuid, phone, code, text, sent_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)'),
       lastCode: db.prepare<[string], SmsRow>('SELECT * FROM sms WHERE phone = ? AND code IS NOT NULL ORDER BY sent_at DESC, rowid DESC LIMIT 1'),
+      lastNotice: db.prepare<[string], SmsRow>('SELECT * FROM sms WHERE phone = ? AND code IS NULL ORDER BY sent_at DESC, rowid DESC LIMIT 1'),
       byUuid: db.prepare<[string], SmsRow>('SELECT * FROM sms WHERE uuid = ?'),
       use: db.prepare('UPDATE sms SET used_at = ? WHERE uuid = ?'),
       failTry: db.prepare('UPDATE sms SET failed_tries = failed_tries + 1 WHERE uuid = ?'),
@@ -55,11 +56,7 @@ export class CodesRepo {
   /** Sends a 6-digit code; at most one per phone per minute. Returns the code's uuid. */
   sendCode(phone: string): string {
     const now = this.clock.now()
-    const last = this.s.lastCode.get(phone)
-    if (last && now - last.sent_at < RESEND_WAIT) {
-      const wait = Math.ceil((RESEND_WAIT - (now - last.sent_at)) / 1000)
-      throw new Refusal(`验证码发送过于频繁，请${wait}秒后再试`)
-    }
+    this.waitForResend(this.s.lastCode.get(phone), now, '验证码')
     const uuid = newUuid()
     const code = randomDigits(6)
     const text = `【Zelvanto竞拍】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`
@@ -68,11 +65,19 @@ export class CodesRepo {
     return uuid
   }
 
-  /** A plain notice text message, without a code. */
+  /** A plain notice text message, without a code; at most one per phone per minute too. */
   sendNotice(phone: string, text: string) {
+    const now = this.clock.now()
+    this.waitForResend(this.s.lastNotice.get(phone), now, '短信')
     const uuid = newUuid()
-    this.s.insert.run(uuid, phone, null, text, this.clock.now(), null)
+    this.s.insert.run(uuid, phone, null, text, now, null)
     this.deliver({ uuid, phone, code: null, text })
+  }
+
+  private waitForResend(last: SmsRow | undefined, now: number, what: string) {
+    if (!last || now - last.sent_at >= RESEND_WAIT) return
+    const wait = Math.ceil((RESEND_WAIT - (now - last.sent_at)) / 1000)
+    throw new Refusal(`${what}发送过于频繁，请${wait}秒后再试`)
   }
 
   /**

@@ -101,6 +101,7 @@ export class UsersRepo {
       setPhone: db.prepare('UPDATE users SET phone = ? WHERE uuid = ?'),
       setCid: db.prepare('UPDATE users SET cid = ?, cid_type = ? WHERE uuid = ?'),
       setMpOpenId: db.prepare('UPDATE users SET mp_open_id = ? WHERE uuid = ?'),
+      spendWxCode: db.prepare('INSERT INTO wx_codes (code, user_uuid, used_at) VALUES (?, ?, ?) ON CONFLICT(code) DO NOTHING'),
       setGuarantee: db.prepare('UPDATE users SET guarantee = ? WHERE uuid = ?'),
       setProfile: db.prepare(`UPDATE users SET nick_name = @nickName, avatar_url = @avatarUrl, name = @name,
         user_email = @userEmail, user_addr = @userAddr WHERE uuid = @uuid`),
@@ -214,6 +215,11 @@ export class UsersRepo {
 
   setMpOpenId(uuid: string, openId: string) {
     this.s.setMpOpenId.run(openId, uuid)
+  }
+
+  /** A WeChat authorisation code is good once, for one account: returns whether this use is its first. */
+  spendWxCode(code: string, uuid: string): boolean {
+    return this.s.spendWxCode.run(code, uuid, this.clock.now()).changes === 1
   }
 
   setGuarantee(uuid: string, paid: boolean) {

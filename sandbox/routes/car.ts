@@ -9,7 +9,7 @@ const OfferBody = Type.Object({
   price: Type.Integer({ description: '出价（分）' }),
 })
 
-export function carRoutes(app: App, { repos }: RouteContext) {
+export async function carRoutes(app: App, { repos, asUser }: RouteContext) {
   const { auction } = repos
 
   app.get('/app/user/car/info/:id', { schema: { params: Id } }, async (req) => {
@@ -23,17 +23,17 @@ export function carRoutes(app: App, { repos }: RouteContext) {
   })
 
   app.post('/app/user/car/collect/:id', { ...USER, schema: { params: Id } }, async (req) => {
-    const isCollect = auction.toggleCollect(me(req), req.params.id)
+    const isCollect = asUser(req, (user) => auction.toggleCollect(user, req.params.id))
     return ok({ isCollect }, isCollect ? '关注成功' : '已取消关注')
   })
 
   app.post('/app/user/car/offerPrice', { ...USER, schema: { body: OfferBody } }, async (req) => {
-    auction.placeBid(me(req), req.body.spaceCarUuid, req.body.price)
+    asUser(req, (user) => auction.placeBid(user, req.body.spaceCarUuid, req.body.price))
     return ok(null, '出价成功')
   })
 
   app.post('/app/user/car/cancelPrice/:id', { ...USER, schema: { params: Id } }, async (req) => {
-    auction.cancelBid(me(req), req.params.id)
+    asUser(req, (user) => auction.cancelBid(user, req.params.id))
     return ok(null, '取消出价成功')
   })
 

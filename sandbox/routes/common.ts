@@ -2,7 +2,7 @@ import { Type } from '@fastify/type-provider-typebox'
 import { fail, list, ok } from '../lib/envelope'
 import { cleanOperatorHtml } from '../lib/operator-html'
 import { issuePolicy } from '../oss/policy'
-import { USER, me, type App, type RouteContext } from './context'
+import { USER, type App, type RouteContext } from './context'
 import type { Sent, UploadSignature } from '../lib/wire'
 
 const PROVINCES: { name: string; cities: string[] }[] = [
@@ -15,10 +15,13 @@ const PROVINCES: { name: string; cities: string[] }[] = [
   { name: '上海市', cities: ['上海市'] },
 ]
 
-export function commonRoutes(app: App, ctx: RouteContext) {
+export async function commonRoutes(app: App, ctx: RouteContext) {
   const { content, clock } = ctx.repos
+  const { asUser } = ctx
 
-  app.get('/biz/config/oss', USER, async (req) => ok({ host: ctx.oss.host, ...issuePolicy(ctx.oss.credentials(), clock.now(), ctx.oss, me(req).uuid) } satisfies Sent<UploadSignature>))
+  app.get('/biz/config/oss', USER, async (req) =>
+    ok({ host: ctx.oss.host, ...asUser(req, (user) => issuePolicy(ctx.oss.credentials(), clock.now(), ctx.oss, user.uuid)) } satisfies Sent<UploadSignature>),
+  )
 
   app.get('/app/user/customer/list', async () => list(content.phones()))
 

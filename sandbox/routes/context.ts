@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Refusal } from '../lib/envelope'
+import { Refusal, SIGN_IN_FIRST } from '../lib/envelope'
 import type { Credentials } from '../oss/policy'
 import type { ObjectStore } from '../oss/store'
 import type { Repos } from '../repo/index'
@@ -42,7 +42,36 @@ export interface RouteContext {
   webUrl: URL
   testMode: boolean
   injector: Injector
+  /** Applies a rule for the signed-in user (see `userActions`). */
+  asUser: AsUser
   reset(): Promise<void>
+}
+
+export type AsUser = <T>(req: FastifyRequest, rule: (user: UserRow) => T) => T
+
+/**
+ * Applies a rule in one write transaction, with the session and the account read inside it. The hook read them
+ * when the headers came; a body held back meanwhile can arrive after a withdrawal, a deletion or a reset, and
+ * the rule must see the account as it stands when it writes. A refusal keeps what was written before it (a
+ * code's wrong tries, a lock), as it would outside a transaction; a session that ended hears 401.
+ */
+export function userActions({ db, users }: Pick<Repos, 'db' | 'users'>): AsUser {
+  return (req, rule) => {
+    const outcome = db
+      .transaction(() => {
+        const viewer = users.resolve(req.viewer.token ?? undefined)
+        if (!viewer.user) throw new Refusal(SIGN_IN_FIRST.msg, viewer.rejected ? 401 : 403)
+        try {
+          return { value: rule(viewer.user) }
+        } catch (error) {
+          if (error instanceof Refusal) return { refusal: error }
+          throw error
+        }
+      })
+      .immediate()
+    if ('refusal' in outcome) throw outcome.refusal
+    return outcome.value
+  }
 }
 
 export const USER = { config: { auth: true } } as const

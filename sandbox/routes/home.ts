@@ -6,7 +6,7 @@ import { VersionedMemo } from '../lib/versioned-memo'
 import { spaceRecord } from '../repo/auction'
 import { COUPON, COUPON_STATUS } from '../repo/account'
 import { BUZ } from '../repo/messages'
-import { USER, me, type App, type RouteContext } from './context'
+import { USER, type App, type RouteContext } from './context'
 
 const Text = Type.Optional(Type.String({ maxLength: 200 }))
 const Num = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]))
@@ -25,7 +25,7 @@ const PageQuery = Type.Object({ pageSize: Num, pageNum: Num })
 /** What Fastify names a reply it serialises itself. */
 const JSON_TYPE = 'application/json; charset=utf-8'
 
-export function homeRoutes(app: App, { repos }: RouteContext) {
+export async function homeRoutes(app: App, { repos, asUser }: RouteContext) {
   const { auction, content, messages, account, db } = repos
   // Every client asks for the same few pages again and again; kept as the bytes sent.
   const carLists = new VersionedMemo<Buffer>(dataVersion(db))
@@ -96,12 +96,11 @@ export function homeRoutes(app: App, { repos }: RouteContext) {
   })
 
   app.post('/app/user/message/:id', { ...USER, schema: { params: Id } }, async (req) => {
-    const user = me(req)
-    const done = db.transaction(() => {
+    const done = asUser(req, (user) => {
       const confirmed = messages.confirm(user.uuid, req.params.id)
       if (confirmed.couponPrice) account.grantCoupon(user.uuid, { price: confirmed.couponPrice, type: COUPON.usable, status: COUPON_STATUS.unused })
       return confirmed
-    })()
+    })
     return ok(null, done.buzType === BUZ.offer ? '使用成功' : '操作成功')
   })
 }

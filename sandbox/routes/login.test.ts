@@ -59,13 +59,18 @@ describe('signing in by SMS code', () => {
     expect(await smsLogin(NEW_PHONE, codeUuid, code)).toMatchObject({ code: 500, msg: '验证码已使用，请重新获取' })
   })
 
-  it('sends six-digit codes at most once a minute per number', async () => {
+  it.each([
+    [0, '验证码发送过于频繁，请60秒后再试'],
+    [59_000, '验证码发送过于频繁，请1秒后再试'],
+    [60_000, null],
+  ])('sends six-digit codes at most once a minute per number: %i ms later', async (later, refusal) => {
     await sb.client.requestCode(NEW_PHONE)
     expect((await sb.client.lastSms(NEW_PHONE)).code).toMatch(/^\d{6}$/)
-    await expect(sb.client.requestCode(NEW_PHONE)).rejects.toThrow(/过于频繁/)
     await sb.client.requestCode('13912345679')
-    await sb.client.advanceClock(60_000)
-    await expect(sb.client.requestCode(NEW_PHONE)).resolves.toMatch(/^[0-9a-f]{32}$/)
+    await sb.client.advanceClock(later)
+    const again = sb.client.requestCode(NEW_PHONE)
+    if (refusal) await expect(again).rejects.toThrow(refusal)
+    else await expect(again).resolves.toMatch(/^[0-9a-f]{32}$/)
   })
 
   it('lists the codes in the inbox as JSON and as a page', async () => {

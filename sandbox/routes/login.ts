@@ -26,7 +26,7 @@ export function openIdOf(jsCode: string): string {
   return `o${createHash('sha256').update(jsCode).digest('base64url').slice(0, 27)}`
 }
 
-export function loginRoutes(app: App, { repos }: RouteContext) {
+export async function loginRoutes(app: App, { repos, asUser }: RouteContext) {
   const { users, codes, settings, attempts } = repos
 
   const signedIn = (user: UserRow) => {
@@ -74,13 +74,14 @@ export function loginRoutes(app: App, { repos }: RouteContext) {
   })
 
   // Codes for the signed-in account's own number (transaction password, account deletion).
-  app.post('/app/user/userSendSms', { ...USER, schema: { body: Type.Object({ phone: Text }) } }, async (req) => {
-    const user = me(req)
-    const phone = checkPhone(req.body.phone ?? user.phone ?? '')
-    if (phone !== user.phone) return fail('只能向当前账号绑定的手机号发送验证码')
-    const uuid = codes.sendCode(phone)
-    return { ...ok({ uuid }, '验证码发送成功'), uuid }
-  })
+  app.post('/app/user/userSendSms', { ...USER, schema: { body: Type.Object({ phone: Text }) } }, async (req) =>
+    asUser(req, (user) => {
+      const phone = checkPhone(req.body.phone ?? user.phone ?? '')
+      if (phone !== user.phone) return fail('只能向当前账号绑定的手机号发送验证码')
+      const uuid = codes.sendCode(phone)
+      return { ...ok({ uuid }, '验证码发送成功'), uuid }
+    }),
+  )
 
   // The WeChat phone button's code carries the number in the sandbox; without one it is a WeChat-only account.
   app.post('/app/user/loginNew', { ...CHECKS, schema: { body: WxPhoneBody } }, async (req) => {
@@ -94,14 +95,16 @@ export function loginRoutes(app: App, { repos }: RouteContext) {
 
   app.post('/app/user/oauth', { ...USER, schema: { body: Type.Object({ jsCode: Text }) } }, async (req) => {
     if (!req.body.jsCode) return fail('缺少微信登录凭证')
-    return ok({ accessToken: users.openSession(me(req).uuid) } satisfies Sent<TokenRecord>)
+    return ok({ accessToken: asUser(req, (user) => users.openSession(user.uuid)) } satisfies Sent<TokenRecord>)
   })
 
-  app.post('/app/user/sms/setCipher', { ...USER, schema: { body: PasswordBody } }, async (req) => {
-    // This device stays signed in; every other session of the account ends.
-    users.setPassword(me(req).uuid, checkNewPassword(req.body.password, req.body.cipher), req.viewer.token)
-    return ok(null, '密码设置成功')
-  })
+  app.post('/app/user/sms/setCipher', { ...USER, schema: { body: PasswordBody } }, async (req) =>
+    asUser(req, (user) => {
+      // This device stays signed in; every other session of the account ends.
+      users.setPassword(user.uuid, checkNewPassword(req.body.password, req.body.cipher), req.viewer.token)
+      return ok(null, '密码设置成功')
+    }),
+  )
 
   app.post('/app/user/sms/forget', { ...CHECKS, schema: { body: PasswordBody } }, async (req) => {
     const phone = checkPhone(req.body.phone)
@@ -114,16 +117,18 @@ export function loginRoutes(app: App, { repos }: RouteContext) {
     return ok(null, '密码重置成功')
   })
 
-  app.post('/app/user/sms/phone', { ...USER_CHECKS, schema: { body: PasswordBody } }, async (req) => {
-    const user = me(req)
-    const phone = checkPhone(req.body.phone)
-    const owner = users.byPhone(phone)
-    if (owner && owner.uuid !== user.uuid) return fail('该手机号已绑定其他账号')
-    codes.consumeCode(phone, req.body.codeUuid, req.body.code)
-    users.setPhone(user.uuid, phone)
-    if (req.body.password) users.setPassword(user.uuid, checkNewPassword(req.body.password, req.body.cipher), req.viewer.token)
-    return ok(null, '绑定成功')
-  })
+  // Binding gives a number to an account that has none; a number once bound is never replaced here.
+  app.post('/app/user/sms/phone', { ...USER_CHECKS, schema: { body: PasswordBody } }, async (req) =>
+    asUser(req, (user) => {
+      if (user.phone) return fail('当前账号已绑定手机号，不能重复绑定')
+      const phone = checkPhone(req.body.phone)
+      if (users.byPhone(phone)) return fail('该手机号已绑定其他账号')
+      codes.consumeCode(phone, req.body.codeUuid, req.body.code)
+      users.setPhone(user.uuid, phone)
+      if (req.body.password) users.setPassword(user.uuid, checkNewPassword(req.body.password, req.body.cipher), req.viewer.token)
+      return ok(null, '绑定成功')
+    }),
+  )
 
   app.post('/app/user/sms/accredit', { ...USER, schema: { body: Type.Object({ code: Text }) } }, async (req) => {
     const user = me(req)

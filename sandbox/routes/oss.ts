@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import sharp from 'sharp'
 import { ProcessError, processImage } from '../oss/process'
@@ -19,9 +20,20 @@ async function isPicture(data: Buffer): Promise<boolean> {
 }
 
 /** The object storage: signed form uploads and reads with image processing. */
-export function ossRoutes(app: App, ctx: RouteContext) {
+export async function ossRoutes(app: App, ctx: RouteContext) {
+  // Only the storage takes forms: the form plugin's hooks stay off every other request.
+  await app.register(multipart, { limits: { fileSize: ctx.oss.maxBytes + 1, files: 1, fields: 20 }, throwFileSizeLimit: false })
   const { store } = ctx
-  const { objects, pictures } = ctx.repos
+  const { objects, pictures, users, db } = ctx.repos
+
+  // In one transaction: the signer's account as it stands, the key's owner, and the signature, good for one upload.
+  const admit = db.transaction((key: string, userUuid: string, signature: string): string | null => {
+    if (!users.byUuid(userUuid)) return 'The policy was issued to an account that no longer exists.'
+    // Seeded pictures belong to the operator; an uploaded object to the user who wrote it first.
+    if (pictures.spec(key) || !objects.claim(key, userUuid)) return 'The object was written by someone else.'
+    if (!objects.spendSignature(signature)) return 'The policy has been used for an upload already.'
+    return null
+  })
 
   const storageError = (reply: FastifyReply, req: FastifyRequest, err: StorageError) =>
     reply.code(err.status).type('application/xml').send(errorXml(err, req.id))
@@ -53,11 +65,14 @@ export function ossRoutes(app: App, ctx: RouteContext) {
     if (!(await isPicture(file))) {
       return storageError(reply, req, { status: 400, code: 'InvalidArgument', message: 'The object must be a JPEG, PNG, WebP or GIF picture.' })
     }
-    // Seeded pictures belong to the operator; an uploaded object to the user who wrote it first.
-    if (pictures.spec(key) || !objects.claim(key, verified.issuedTo)) {
-      return storageError(reply, req, { status: 403, code: 'AccessDenied', message: 'The object was written by someone else.' })
-    }
+    const refusal = admit.immediate(key, verified.issuedTo, fields.signature!)
+    if (refusal) return storageError(reply, req, { status: 403, code: 'AccessDenied', message: refusal })
     await store.put(key, file)
+    // The account may have been deleted while the bytes were written: its objects go with it.
+    if (!users.byUuid(verified.issuedTo)) {
+      await store.remove(key)
+      return storageError(reply, req, { status: 403, code: 'AccessDenied', message: 'The policy was issued to an account that no longer exists.' })
+    }
     const status = Number(fields.success_action_status)
     if (status === 200) return reply.code(200).send('')
     if (status === 201) {

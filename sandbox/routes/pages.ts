@@ -54,16 +54,16 @@ function cashierEnd(text: string, prepayId: string, result: CashierResult, appOr
   return page(CASHIER_TITLE, `<p>${esc(text)}</p>${script}`)
 }
 
-export function cashierPage(prepayId: string, state: OrderState, appOrigin: string): string {
+export function cashierPage({ prepayId, payToken }: { prepayId: string; payToken?: string }, state: OrderState, appOrigin: string): string {
   if (state === 'missing') return cashierEnd('支付订单不存在。', prepayId, 'failed', appOrigin)
   if (state === 'paid') return cashierEnd('支付成功，保证金 2000 元已到账。', prepayId, 'paid', appOrigin)
   if (state === 'cancelled') return cashierEnd('支付已取消。', prepayId, 'cancelled', appOrigin)
-  const id = esc(prepayId)
+  const order = `<input type="hidden" name="prepayId" value="${esc(prepayId)}"><input type="hidden" name="payToken" value="${esc(payToken ?? '')}">`
   return page(
     CASHIER_TITLE,
     `<p>Zelvanto竞拍网 · 保证金</p><p style="font-size:32px">¥2000.00</p>
-<form method="post" action="./cashier/pay"><input type="hidden" name="prepayId" value="${id}"><button type="submit">确认支付</button></form>
-<form method="post" action="./cashier/cancel" style="margin-top:16px"><input type="hidden" name="prepayId" value="${id}"><button type="submit" class="secondary">取消支付</button></form>`,
+<form method="post" action="./cashier/pay">${order}<button type="submit">确认支付</button></form>
+<form method="post" action="./cashier/cancel" style="margin-top:16px">${order}<button type="submit" class="secondary">取消支付</button></form>`,
   )
 }
 

@@ -2,6 +2,7 @@
 // to other hosts, writes without a session.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { inProcessSandbox, type InProcessSandbox } from '../testing/inject'
+import type { DataReply } from '../testing/client'
 
 const PUBLIC = 'http://127.0.0.1:8787'
 const WEB = 'http://127.0.0.1:5173/'
@@ -85,12 +86,27 @@ describe('the WeChat stand-ins', () => {
   it('relay to the configured web address only', async () => {
     const res = await relay('127.0.0.1:5173')
     expect(res.headers.location).toBe(`${WEB}#/pages/home/index?code=c-1`)
-    expect((await relay('127.0.0.1:5173', '&state=zelvanto0f3a')).headers.location).toBe(`${WEB}#/pages/home/index?code=c-1&state=zelvanto0f3a`)
+    // The code only, as the operator's relay promises: the state it was given stays behind.
+    expect((await relay('127.0.0.1:5173', '&state=zelvanto')).headers.location).toBe(`${WEB}#/pages/home/index?code=c-1`)
     for (const domain of ['evil.example', '127.0.0.1:5174', 'evil.example/#', '127.0.0.1:5173@evil.example']) {
       const refused = await relay(domain)
       expect(refused.statusCode).toBe(400)
       expect(refused.headers.location).toBeUndefined()
     }
+  })
+})
+
+describe('a WeChat authorisation code', () => {
+  it('binds one account once', async () => {
+    const bind = (token: string, code: string) => sb.client.api('GET', '/app/user/info/mpOauth', { code, state: 'zelvanto' }, token)
+    const openId = async (token: string) => (await sb.client.api<DataReply<{ mpOpenId: string | null }>>('GET', '/app/user/info/get', undefined, token)).data.mpOpenId
+    const [first, second] = [await sb.client.signIn('13800000004', 'Passw0rd!'), await sb.client.signIn('13800000002', 'Passw0rd!')]
+    expect(await bind(first, 'wx-auth-1')).toMatchObject({ code: 0, msg: '授权成功' })
+    const spent = { code: 500, msg: '微信授权码已使用，请重新授权' }
+    expect(await bind(second, 'wx-auth-1')).toMatchObject(spent)
+    expect(await bind(first, 'wx-auth-1')).toMatchObject(spent)
+    expect(await openId(second)).toBeNull()
+    expect(await openId(first)).toMatch(/.+/)
   })
 })
 

@@ -12,7 +12,7 @@ import { cashierPage, cashierRefusal, inboxPage, INTRO_PAGE } from './pages'
 const Phone = Type.String({ pattern: '^1[3-9]\\d{9}$' })
 
 /** The developer's side of the sandbox: always on. */
-export function sandboxRoutes(app: App, ctx: RouteContext) {
+export async function sandboxRoutes(app: App, ctx: RouteContext) {
   const { codes, account, users, db } = ctx.repos
 
   app.get('/__sandbox/sms', { schema: { querystring: Type.Object({ phone: Type.Optional(Type.String({ maxLength: 20 })), format: Type.Optional(Type.String()) }) } }, async (req, reply) => {
@@ -30,24 +30,33 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
   const cashierHtml = (reply: FastifyReply, html: string) =>
     reply.type('text/html; charset=utf-8').header('content-security-policy', `frame-ancestors 'self' ${appOrigin}`).send(html)
   const wantsHtml = (req: FastifyRequest) => (req.headers.accept ?? '').includes('text/html')
-  const PrepayBody = { schema: { body: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }
+  const Order = Type.Object({ prepayId: Type.String({ maxLength: 64 }), payToken: Type.Optional(Type.String({ maxLength: 64 })) })
+  const PrepayBody = { schema: { body: Order } }
+  // Only the account that made an order holds its pay token; to anyone else the order does not exist.
+  const mustPay = ({ prepayId, payToken }: { prepayId: string; payToken?: string }) => {
+    if (!account.isPayer(prepayId, payToken)) throw new Refusal('支付订单不存在')
+  }
 
-  app.get('/__sandbox/cashier', { schema: { querystring: Type.Object({ prepayId: Type.String({ maxLength: 64 }) }) } }, async (req, reply) =>
-    cashierHtml(reply, cashierPage(req.query.prepayId, account.orderStatus(req.query.prepayId), appOrigin)),
-  )
+  app.get('/__sandbox/cashier', { schema: { querystring: Order } }, async (req, reply) => {
+    const { prepayId, payToken } = req.query
+    const state = account.isPayer(prepayId, payToken) ? account.orderStatus(prepayId) : 'missing'
+    return cashierHtml(reply, cashierPage({ prepayId, payToken: payToken ?? '' }, state, appOrigin))
+  })
 
   // Confirming pays the deposit, the stand-in for the payment provider's callback; nothing else does.
   app.post('/__sandbox/cashier/pay', PrepayBody, async (req, reply) => {
     const { prepayId } = req.body
     try {
       const paid = db.transaction(() => {
+        mustPay(req.body)
         const owner = users.byUuid(account.orderUser(prepayId) ?? '')
-        if (owner?.guarantee === 1 && account.orderStatus(prepayId) === 'pending') throw new Refusal('您已缴纳保证金，无需重复缴纳')
+        if (!owner) throw new Refusal('支付订单不存在')
+        if (owner.guarantee === 1 && account.orderStatus(prepayId) === 'pending') throw new Refusal('您已缴纳保证金，无需重复缴纳')
         const userUuid = account.payOrder(prepayId)
         if (userUuid) users.setGuarantee(userUuid, true)
         return userUuid !== null
-      })()
-      return wantsHtml(req) ? cashierHtml(reply, cashierPage(prepayId, 'paid', appOrigin)) : ok({ paid })
+      }).immediate()
+      return wantsHtml(req) ? cashierHtml(reply, cashierPage(req.body, 'paid', appOrigin)) : ok({ paid })
     } catch (error) {
       if (!(error instanceof Refusal) || !wantsHtml(req)) throw error
       return cashierHtml(reply, cashierRefusal(error.message, prepayId, appOrigin))
@@ -55,10 +64,11 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
   })
 
   app.post('/__sandbox/cashier/cancel', PrepayBody, async (req, reply) => {
-    const { prepayId } = req.body
-    account.cancelOrder(prepayId)
-    const state = account.orderStatus(prepayId)
-    return wantsHtml(req) ? cashierHtml(reply, cashierPage(prepayId, state, appOrigin)) : ok({ cancelled: state === 'cancelled' })
+    const { prepayId, payToken } = req.body
+    const payer = account.isPayer(prepayId, payToken)
+    if (payer) account.cancelOrder(prepayId)
+    const state = payer ? account.orderStatus(prepayId) : 'missing'
+    return wantsHtml(req) ? cashierHtml(reply, cashierPage(req.body, state, appOrigin)) : ok({ cancelled: state === 'cancelled' })
   })
 
   // WeChat's web authorisation and the operator's relay, both sending the browser straight back: the first
@@ -91,9 +101,8 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
       const web = ctx.webUrl
       if (req.query.domain !== web.host) return reply.code(400).send(fail(`domain 须为网站地址 ${web.host}`))
       const screen = req.query.type === '0' ? 'pages/questionnaire/index' : 'pages/home/index'
-      // The state goes back with the code, so the app can tell its own authorisation from a forged link.
-      const state = req.query.state ? `&state=${encodeURIComponent(req.query.state)}` : ''
-      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}${state}`)
+      // The operator's relay hands back the code only: the app cannot count on getting its state again.
+      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}`)
     },
   )
 
@@ -112,7 +121,8 @@ const UserPatchBody = Type.Object({
   type: Type.Optional(Type.Integer({ minimum: 1, maximum: 2 })),
   guarantee: Type.Optional(Type.Boolean()),
   isFrozen: Type.Optional(Type.Boolean()),
-  offerPriceEndTime: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  // Null first: the validator would otherwise coerce a null to an empty text.
+  offerPriceEndTime: Type.Optional(Type.Union([Type.Null(), Type.String()])),
   isSubmitAnswer: Type.Optional(Type.Boolean()),
   mpOpenId: Type.Optional(Type.Union([Type.String({ maxLength: 64 }), Type.Null()])),
 })

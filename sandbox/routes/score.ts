@@ -7,7 +7,7 @@ import { USER, me, type App, type RouteContext } from './context'
 const Num = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]))
 const Id = Type.Object({ id: Type.String({ maxLength: 64 }) })
 
-export function scoreRoutes(app: App, { repos }: RouteContext) {
+export async function scoreRoutes(app: App, { repos }: RouteContext) {
   const { score } = repos
 
   app.get('/mini/user-score/member-grade', async () => list(GRADES))

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { inProcessSandbox, type InProcessSandbox } from '../testing/inject'
 import type { DataReply, Fixtures, ListReply } from '../testing/client'
+import { uploadPicture } from '../testing/uploads'
 
 let sb: InProcessSandbox
 let fx: Fixtures
@@ -41,20 +42,25 @@ describe('pop-up messages', () => {
 })
 
 describe('the questionnaire', () => {
-  it('needs every follow-up of the chosen identity and sets the account type by it', async () => {
+  const answersAs = (q: Questionnaire, identity: '车商' | '个人') => [
+    { questionUuid: q.uuid, questionAnswerUuid: q.answerInfoVoList.find((o) => o.title === identity)!.uuid },
+    ...(identity === '车商' ? q.carSceneList : q.personalSceneList).map((f) =>
+      f.title === '地区' ? { questionUuid: '1', questionAnswer: '深圳市' } : { questionUuid: f.uuid, questionAnswerUuid: f.answerInfoVoList[0].uuid },
+    ),
+  ]
+
+  it('needs every follow-up of the chosen identity, sets the account type by it, and is answered once', async () => {
     const token = await sb.client.signIn('13800000006', 'Passw0rd!')
     const { data: q } = await sb.client.api<DataReply<Questionnaire>>('GET', '/app/user/question', undefined, token)
-    const dealer = q.answerInfoVoList.find((o) => o.title === '车商')!
-    const answers = [
-      { questionUuid: q.uuid, questionAnswerUuid: dealer.uuid },
-      ...q.carSceneList.map((f) =>
-        f.title === '地区' ? { questionUuid: '1', questionAnswer: '深圳市' } : { questionUuid: f.uuid, questionAnswerUuid: f.answerInfoVoList[0].uuid },
-      ),
-    ]
+    const answers = answersAs(q, '车商')
     expect(await sb.client.api('POST', '/app/user/question', { answerList: answers.slice(0, -1) }, token)).toMatchObject({ msg: '请完善所有问题' })
     expect((await sb.client.api('POST', '/app/user/question', { answerList: answers }, token)).code).toBe(0)
-    const info = await sb.client.api<DataReply<{ isSubmitAnswer: number; type: number }>>('GET', '/app/user/info/get', undefined, token)
-    expect(info.data).toMatchObject({ isSubmitAnswer: 1, type: 1 })
+    const info = async () => (await sb.client.api<DataReply<{ isSubmitAnswer: number; type: number }>>('GET', '/app/user/info/get', undefined, token)).data
+    expect(await info()).toMatchObject({ isSubmitAnswer: 1, type: 1 })
+    // A dealer who answers again as a private person would bid without a deposit.
+    const again = await sb.client.api('POST', '/app/user/question', { answerList: answersAs(q, '个人') }, token)
+    expect(again).toMatchObject({ code: 500, msg: '您已提交过问卷，不能重复提交' })
+    expect(await info()).toMatchObject({ isSubmitAnswer: 1, type: 1 })
   })
 })
 
@@ -62,12 +68,13 @@ describe('the deposit', () => {
   type Order = { prepayId: string; nonceStr: string; partnerId: string; timeStamp: string; sign: string; cashierUrl: string }
   const order = async (token: string) => (await sb.client.api<DataReply<Order>>('POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token)).data
   const guarantee = async (token: string) => (await sb.client.api<DataReply<{ guarantee: boolean }>>('GET', '/app/user/info/get', undefined, token)).data.guarantee
-  const cashier = (step: 'pay' | 'cancel', prepayId: string, html = false) =>
+  // The cashier's forms post the fields of its address: the order and its pay token.
+  const cashier = (step: 'pay' | 'cancel', { cashierUrl }: Pick<Order, 'cashierUrl'>, html = false) =>
     sb.app.inject({
       method: 'POST',
       url: `/__sandbox/cashier/${step}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...(html ? { accept: 'text/html' } : {}) },
-      payload: `prepayId=${prepayId}`,
+      payload: new URL(cashierUrl).search.slice(1),
     })
 
   it('is paid through the cashier, after which a dealer may bid', async () => {
@@ -76,10 +83,10 @@ describe('the deposit', () => {
     const bid = () => sb.client.api('POST', '/app/user/car/offerPrice', { spaceCarUuid: '1010', price: ceilingPrice }, token)
     expect((await bid()).code).toBe(500)
     expect((await sb.client.api('POST', '/app/user/guarantee/rechargeApp', { price: 200_000 }, token)).msg).toBe('保证金金额为2000元')
-    const { prepayId, ...fields } = await order(token)
-    expect(Object.keys(fields)).toEqual(expect.arrayContaining(['nonceStr', 'partnerId', 'timeStamp', 'sign', 'cashierUrl']))
+    const made = await order(token)
+    expect(Object.keys(made)).toEqual(expect.arrayContaining(['prepayId', 'nonceStr', 'partnerId', 'timeStamp', 'sign', 'cashierUrl']))
     expect(await guarantee(token)).toBe(false)
-    expect(await sb.client.api('POST', '/__sandbox/cashier/pay', { prepayId })).toMatchObject({ data: { paid: true } })
+    expect(await sb.client.pay(made.cashierUrl)).toMatchObject({ data: { paid: true } })
     expect(await guarantee(token)).toBe(true)
     expect((await bid()).code).toBe(0)
     const month = (await sb.client.clock()).now.slice(0, 7)
@@ -89,25 +96,25 @@ describe('the deposit', () => {
 
   it('stays unpaid when the order is cancelled in the cashier, which then refuses to take it', async () => {
     const token = await sb.client.signIn('13800000008', 'Passw0rd!')
-    const { prepayId } = await order(token)
-    const cancelled = await cashier('cancel', prepayId, true)
+    const made = await order(token)
+    const cancelled = await cashier('cancel', made, true)
     expect(cancelled.body).toContain('支付已取消')
     expect(cancelled.body).toContain('"result":"cancelled"')
-    const paid = await cashier('pay', prepayId, true)
+    const paid = await cashier('pay', made, true)
     expect(paid.body).toContain('支付订单已取消')
     expect(paid.body).toContain('"result":"failed"')
     expect(await guarantee(token)).toBe(false)
     const second = await order(token)
-    expect((await cashier('pay', second.prepayId)).json()).toMatchObject({ data: { paid: true } })
+    expect((await cashier('pay', second)).json()).toMatchObject({ data: { paid: true } })
     expect(await guarantee(token)).toBe(true)
   })
 
   it('takes one order only, however many were opened', async () => {
     const token = await sb.client.signIn('13800000008', 'Passw0rd!')
     const [first, second] = [await order(token), await order(token)]
-    await cashier('pay', first.prepayId)
-    expect((await cashier('pay', second.prepayId, true)).body).toContain('您已缴纳保证金，无需重复缴纳')
-    expect((await cashier('pay', first.prepayId)).json()).toMatchObject({ data: { paid: false } })
+    await cashier('pay', first)
+    expect((await cashier('pay', second, true)).body).toContain('您已缴纳保证金，无需重复缴纳')
+    expect((await cashier('pay', first)).json()).toMatchObject({ data: { paid: false } })
     const month = (await sb.client.clock()).now.slice(0, 7)
     const records = await sb.client.api<ListReply<{ handleType: number }>>('POST', '/app/user/guarantee/record', { time: month }, token)
     expect(records.rows.filter((r) => r.handleType === 1)).toHaveLength(1)
@@ -115,27 +122,41 @@ describe('the deposit', () => {
 
   it('serves a cashier only the app may frame, reporting to the app alone', async () => {
     const token = await sb.client.signIn('13800000008', 'Passw0rd!')
-    const { cashierUrl, prepayId } = await order(token)
-    const page = await sb.app.inject({ url: new URL(cashierUrl).pathname + new URL(cashierUrl).search })
+    const made = await order(token)
+    const page = await sb.app.inject({ url: new URL(made.cashierUrl).pathname + new URL(made.cashierUrl).search })
     expect(page.headers['content-security-policy']).toBe("frame-ancestors 'self' http://127.0.0.1:5173")
     expect(page.body).toContain('确认支付')
     expect(page.body).toContain('取消支付')
-    const end = await cashier('pay', prepayId, true)
+    const end = await cashier('pay', made, true)
     expect(end.body).toContain(', "http://127.0.0.1:5173")')
   })
 
   it('escapes the order id wherever the cashier writes it', async () => {
     const hostile = '</script><script>alert(1)</script>'
-    const res = await cashier('pay', encodeURIComponent(hostile), true)
+    const res = await cashier('pay', { cashierUrl: `http://x/?prepayId=${encodeURIComponent(hostile)}` }, true)
     expect(res.body).not.toContain('<script>alert(1)')
     expect(res.body).toContain('支付订单不存在')
+  })
+
+  it('takes an order only from the account that made it, which alone holds its cashier address', async () => {
+    const token = await sb.client.signIn('13800000008', 'Passw0rd!')
+    const made = await order(token)
+    const bare = `http://x/?prepayId=${made.prepayId}`
+    const forged = `${bare}&payToken=${'0'.repeat(64)}`
+    for (const cashierUrl of [bare, forged]) {
+      expect((await cashier('pay', { cashierUrl }, true)).body).toContain('支付订单不存在')
+      expect((await cashier('cancel', { cashierUrl })).json()).toMatchObject({ data: { cancelled: false } })
+      expect((await sb.app.inject({ url: `/__sandbox/cashier${new URL(cashierUrl).search}` })).body).not.toContain('确认支付')
+    }
+    expect(await guarantee(token)).toBe(false)
+    expect((await cashier('pay', made)).json()).toMatchObject({ data: { paid: true } })
   })
 
   describe('withdrawal', () => {
     const refund = (token: string, body: Record<string, unknown>) => sb.client.api('POST', '/app/user/guarantee/refund', body, token)
     const paidDealer = async () => {
       const token = await sb.client.signIn('13800000008', 'Passw0rd!')
-      await cashier('pay', (await order(token)).prepayId)
+      await cashier('pay', await order(token))
       return token
     }
 
@@ -222,10 +243,12 @@ describe('messages', () => {
 })
 
 describe('won deals', () => {
-  const record = { registrationCertificate: ['transfer-data/registerCard/a.jpg'], drivingLicense: ['transfer-data/licenseCard/b.jpg'] }
-
   it('take transfer documents only while the transfer is pending or refused', async () => {
     const token = await sb.client.signIn('13800000001', 'Passw0rd!')
+    const record = {
+      registrationCertificate: [await uploadPicture(sb.app, sb.client, token, 'transfer-data/registerCard/a.jpg')],
+      drivingLicense: [await uploadPicture(sb.app, sb.client, token, 'transfer-data/licenseCard/b.jpg')],
+    }
     const deal = (status: number) => fx.deals.find((d) => d.status === status)!.uuid
     const save = (uuid: string) => sb.client.api('POST', '/app/user/car/transferInfo/edit', { completeUuid: uuid, ...record }, token)
     expect(await save(deal(1))).toMatchObject({ code: 500, msg: '当前成交状态不能提交过户资料' })

@@ -4,11 +4,12 @@ import { newUuid } from '../lib/ids'
 import { pageOf } from '../lib/paging'
 import { formatMonth } from '../lib/clock'
 import { GUARANTEE_YUAN, HANDLE } from '../repo/account'
-import { TRANSFER_LISTS } from '../repo/deals'
+import { TRANSFER_LISTS, type TransferDocuments } from '../repo/deals'
 import { GUARANTEE_FEN, userRecord, type UserRow } from '../repo/users'
 import { USER, USER_CHECKS, checkPhone, me, type App, type RouteContext } from './context'
 import { openIdOf } from './login'
 import type { PaymentOrder, Sent, TokenRecord } from '../lib/wire'
+import { keyOfAddress } from '../oss/addresses'
 
 const Text = Type.Optional(Type.String({ maxLength: 200 }))
 const Num = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]))
@@ -17,7 +18,8 @@ const PageQuery = Type.Object({ pageSize: Num, pageNum: Num })
 const ModelQuery = Type.Object({ modelName: Text, pageSize: Num, pageNum: Num })
 const PriceBody = Type.Object({ price: Type.Optional(Type.Number()), password: Type.Optional(Type.String({ maxLength: 20 })) })
 
-const PictureList = Type.Optional(Type.Union([Type.Array(Type.String({ maxLength: 1000 }), { maxItems: 20 }), Type.Null()]))
+// Null first: the validator would otherwise coerce a null to a list of one empty text.
+const PictureList = Type.Optional(Type.Union([Type.Null(), Type.Array(Type.String({ maxLength: 1000 }), { maxItems: 20 })]))
 const TransferBody = Type.Object({
   completeUuid: Type.String({ minLength: 1, maxLength: 64 }),
   transferPhone: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
@@ -36,8 +38,16 @@ const ProfileBody = Type.Object({
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const PAY_PASSWORD = /^\d{6}$/
 
-export function userRoutes(app: App, ctx: RouteContext) {
-  const { users, codes, auction, deals, messages, account, content, attempts, db } = ctx.repos
+export async function userRoutes(app: App, ctx: RouteContext) {
+  const { users, codes, auction, deals, messages, account, content, attempts, objects } = ctx.repos
+  const { asUser } = ctx
+
+  // Only pictures this user uploaded under the folder of their kind, or what the record holds already.
+  const ownPicture = (user: UserRow, address: string, prefix: string, kept: readonly string[]) => {
+    if (kept.includes(address)) return true
+    const key = keyOfAddress(address, ctx.oss.host, prefix)
+    return key !== null && objects.owner(key) === user.uuid
+  }
 
   const logoffBlocker = (user: UserRow): string | null => {
     if (deals.hasUnfinished(user.uuid)) return '您还有未办结的订单，暂不能注销'
@@ -46,14 +56,14 @@ export function userRoutes(app: App, ctx: RouteContext) {
     return null
   }
 
-  const paymentOrder = (prepayId: string) => ({
+  const paymentOrder = ({ prepayId, payToken }: { prepayId: string; payToken: string }) => ({
     prepayId,
     partnerId: '1900000109',
     nonceStr: newUuid(),
     timeStamp: String(Math.floor(ctx.repos.clock.now() / 1000)),
     sign: newUuid().toUpperCase(),
     package: 'Sign=WXPay',
-    cashierUrl: `${ctx.publicUrl}/__sandbox/cashier?prepayId=${prepayId}`,
+    cashierUrl: `${ctx.publicUrl}/__sandbox/cashier?prepayId=${prepayId}&payToken=${payToken}`,
   }) satisfies Sent<PaymentOrder>
 
   const newOrder = (user: UserRow, price: number | undefined) => {
@@ -66,53 +76,67 @@ export function userRoutes(app: App, ctx: RouteContext) {
 
   app.get('/app/user/info/get', USER, async (req) => ok(userRecord(me(req))))
 
-  app.post('/app/user/info/edit', { ...USER, schema: { body: ProfileBody } }, async (req) => {
-    const user = me(req)
-    const b = req.body
-    if (b.phone && b.phone !== user.phone) return fail('手机号不能在此修改')
-    if (b.userEmail && !EMAIL.test(b.userEmail)) return fail('请输入正确的邮箱')
-    users.setProfile(user.uuid, {
-      nickName: b.nickName ?? user.nick_name,
-      avatarUrl: b.avatarUrl ?? user.avatar_url,
-      name: b.name ?? user.name,
-      userEmail: b.userEmail ?? user.user_email,
-      userAddr: b.userAddr ?? user.user_addr,
-    })
-    return ok(null, '修改成功')
-  })
+  app.post('/app/user/info/edit', { ...USER, schema: { body: ProfileBody } }, async (req) =>
+    asUser(req, (user) => {
+      const b = req.body
+      if (b.phone && b.phone !== user.phone) return fail('手机号不能在此修改')
+      if (b.userEmail && !EMAIL.test(b.userEmail)) return fail('请输入正确的邮箱')
+      if (b.avatarUrl && !ownPicture(user, b.avatarUrl, 'avatarUrl/', [user.avatar_url])) return fail('头像须为本人上传的图片')
+      users.setProfile(user.uuid, {
+        nickName: b.nickName ?? user.nick_name,
+        avatarUrl: b.avatarUrl ?? user.avatar_url,
+        name: b.name ?? user.name,
+        userEmail: b.userEmail ?? user.user_email,
+        userAddr: b.userAddr ?? user.user_addr,
+      })
+      return ok(null, '修改成功')
+    }),
+  )
 
-  app.post('/app/user/info/editPassword', { ...USER_CHECKS, schema: { body: Type.Object({ code: Text, codeUuid: Text, password: Text, phone: Text }) } }, async (req) => {
-    const user = me(req)
-    if (!user.phone) return fail('请先绑定手机号')
-    if (req.body.phone && req.body.phone !== user.phone) return fail('手机号与当前账号不一致')
-    if (!PAY_PASSWORD.test(req.body.password ?? '')) return fail('交易密码须为6位数字')
-    codes.consumeCode(user.phone, req.body.codeUuid, req.body.code)
-    users.setPayPassword(user.uuid, req.body.password!)
-    return ok(null, '交易密码设置成功')
-  })
+  app.post('/app/user/info/editPassword', { ...USER_CHECKS, schema: { body: Type.Object({ code: Text, codeUuid: Text, password: Text, phone: Text }) } }, async (req) =>
+    asUser(req, (user) => {
+      if (!user.phone) return fail('请先绑定手机号')
+      if (req.body.phone && req.body.phone !== user.phone) return fail('手机号与当前账号不一致')
+      if (!PAY_PASSWORD.test(req.body.password ?? '')) return fail('交易密码须为6位数字')
+      codes.consumeCode(user.phone, req.body.codeUuid, req.body.code)
+      users.setPayPassword(user.uuid, req.body.password!)
+      return ok(null, '交易密码设置成功')
+    }),
+  )
 
-  app.get('/app/user/info/mpOauth', { ...USER, schema: { querystring: Type.Object({ code: Text, state: Text }) } }, async (req) => {
-    if (!req.query.code) return fail('缺少微信授权码')
-    users.setMpOpenId(me(req).uuid, openIdOf(`mp:${req.query.code}`))
-    return ok(null, '授权成功')
-  })
+  app.get('/app/user/info/mpOauth', { ...USER, schema: { querystring: Type.Object({ code: Text, state: Text }) } }, async (req) =>
+    asUser(req, (user) => {
+      const { code } = req.query
+      if (!code) return fail('缺少微信授权码')
+      if (!users.spendWxCode(code, user.uuid)) return fail('微信授权码已使用，请重新授权')
+      users.setMpOpenId(user.uuid, openIdOf(`mp:${code}`))
+      return ok(null, '授权成功')
+    }),
+  )
 
-  app.post('/app/user/info/bindCid', { ...USER, schema: { body: Type.Object({ cid: Text, type: Num }) } }, async (req) => {
-    users.setCid(me(req).uuid, req.body.cid ?? '', Number(req.body.type ?? 0))
-    return ok(null)
-  })
+  app.post('/app/user/info/bindCid', { ...USER, schema: { body: Type.Object({ cid: Text, type: Num }) } }, async (req) =>
+    asUser(req, (user) => {
+      users.setCid(user.uuid, req.body.cid ?? '', Number(req.body.type ?? 0))
+      return ok(null)
+    }),
+  )
 
   app.post('/app/user/info/logoutStatus', USER, async (req) => {
-    const blocker = logoffBlocker(me(req))
+    const blocker = asUser(req, logoffBlocker)
     return blocker ? fail(blocker) : ok(null, '可以注销')
   })
 
+  // The pictures the user uploaded go with the account, and its upload signatures stop working.
   app.post('/app/user/info/logout', { ...USER_CHECKS, schema: { body: Type.Object({ code: Text, codeUuid: Text }) } }, async (req) => {
-    const user = me(req)
-    const blocker = logoffBlocker(user)
-    if (blocker) return fail(blocker)
-    codes.consumeCode(user.phone ?? '', req.body.codeUuid, req.body.code)
-    users.delete(user.uuid)
+    const deleted = asUser(req, (user) => {
+      const blocker = logoffBlocker(user)
+      if (blocker) return fail(blocker)
+      codes.consumeCode(user.phone ?? '', req.body.codeUuid, req.body.code)
+      users.delete(user.uuid)
+      return objects.keysOf(user.uuid)
+    })
+    if (!Array.isArray(deleted)) return deleted
+    for (const key of deleted) await ctx.store.remove(key)
     return ok(null, '注销成功')
   })
 
@@ -130,11 +154,17 @@ export function userRoutes(app: App, ctx: RouteContext) {
 
   app.get('/app/user/car/transferInfo/:id', { ...USER, schema: { params: Id } }, async (req) => ok(deals.transfer(me(req).uuid, req.params.id)))
 
-  app.post('/app/user/car/transferInfo/edit', { ...USER, schema: { body: TransferBody } }, async (req) => {
-    const { completeUuid, ...record } = req.body
-    deals.saveTransfer(me(req).uuid, completeUuid, record)
-    return ok(null, '保存成功')
-  })
+  app.post('/app/user/car/transferInfo/edit', { ...USER, schema: { body: TransferBody } }, async (req) =>
+    asUser(req, (user) => {
+      const { completeUuid, ...sent } = req.body
+      const record = sent as TransferDocuments
+      const saved = deals.transfer(user.uuid, completeUuid)
+      const foreign = TRANSFER_LISTS.some((kind) => (record[kind] ?? []).some((address) => !ownPicture(user, address, 'transfer-data/', saved[kind] ?? [])))
+      if (foreign) return fail('过户资料须为本人上传的图片')
+      deals.saveTransfer(user.uuid, completeUuid, record)
+      return ok(null, '保存成功')
+    }),
+  )
 
   app.get(
     '/app/user/car/getUserComplateCarList',
@@ -164,35 +194,37 @@ export function userRoutes(app: App, ctx: RouteContext) {
   )
 
   app.post('/app/user/guarantee/rechargeApp', { ...USER, schema: { body: PriceBody } }, async (req) =>
-    ok(paymentOrder(newOrder(me(req), req.body.price))),
+    ok(paymentOrder(asUser(req, (user) => newOrder(user, req.body.price)))),
   )
 
   // The official-account flavour of the same order.
   app.post('/app/user/guarantee/recharge', { ...USER, schema: { body: PriceBody } }, async (req) => {
-    const order = paymentOrder(newOrder(me(req), req.body.price))
+    const order = paymentOrder(asUser(req, (user) => newOrder(user, req.body.price)))
     return ok({ appId: 'wx-sandbox', timeStamp: order.timeStamp, nonceStr: order.nonceStr, package: `prepay_id=${order.prepayId}`, signType: 'RSA', paySign: order.sign, prepayId: order.prepayId, cashierUrl: order.cashierUrl })
   })
 
   // The password is checked last, so no refusal tells a right password from a wrong one (an empty one is no guess).
-  app.post('/app/user/guarantee/refund', { ...USER_CHECKS, schema: { body: PriceBody } }, async (req) => {
-    const user = me(req)
-    if (user.guarantee !== 1) return fail('您尚未缴纳保证金')
-    if (user.is_frozen === 1) return fail('保证金已冻结，暂不能提现')
-    if (!user.pay_password_hash) return fail('请先设置交易密码')
-    if (auction.hasOpenBids(user.uuid)) return fail('您有正在竞拍中的车辆，暂不能提现')
-    if (req.body.price !== GUARANTEE_YUAN) return fail(`提现金额为${GUARANTEE_YUAN}元`)
-    if (!req.body.password) return fail('请输入交易密码')
-    if (!attempts.verify('payPassword', user.uuid, () => users.checkPayPassword(user, req.body.password ?? ''))) return fail('交易密码错误')
-    db.transaction(() => {
+  app.post('/app/user/guarantee/refund', { ...USER_CHECKS, schema: { body: PriceBody } }, async (req) =>
+    asUser(req, (user) => {
+      if (user.guarantee !== 1) return fail('您尚未缴纳保证金')
+      if (user.is_frozen === 1) return fail('保证金已冻结，暂不能提现')
+      if (!user.pay_password_hash) return fail('请先设置交易密码')
+      if (auction.hasOpenBids(user.uuid)) return fail('您有正在竞拍中的车辆，暂不能提现')
+      if (req.body.price !== GUARANTEE_YUAN) return fail(`提现金额为${GUARANTEE_YUAN}元`)
+      if (!req.body.password) return fail('请输入交易密码')
+      if (!attempts.verify('payPassword', user.uuid, () => users.checkPayPassword(user, req.body.password ?? ''))) return fail('交易密码错误')
       users.setGuarantee(user.uuid, false)
       account.addRecord(user.uuid, HANDLE.withdraw, GUARANTEE_FEN)
-    })()
-    return ok(null, '提现申请已提交')
-  })
+      return ok(null, '提现申请已提交')
+    }),
+  )
 
-  app.post('/app/user/guarantee/frozenSms', USER, async (req) => {
-    const user = me(req)
-    codes.sendNotice(checkPhone(user.phone ?? ''), '【Zelvanto竞拍】您的保证金目前处于冻结状态，如需提现，请联系企业微信工作人员。')
-    return ok(null, '短信已发送')
-  })
+  // Only a frozen account hears why, and no faster than codes are sent.
+  app.post('/app/user/guarantee/frozenSms', USER_CHECKS, async (req) =>
+    asUser(req, (user) => {
+      if (user.is_frozen !== 1) return fail('您的保证金未被冻结')
+      codes.sendNotice(checkPhone(user.phone ?? ''), '【Zelvanto竞拍】您的保证金目前处于冻结状态，如需提现，请联系企业微信工作人员。')
+      return ok(null, '短信已发送')
+    }),
+  )
 }

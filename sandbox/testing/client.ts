@@ -158,6 +158,11 @@ export class SandboxClient {
     return this.control('GET', 'fixtures')
   }
 
+  /** Confirms a deposit order as its cashier page does, with the fields of the cashier's address. */
+  pay(cashierUrl: string): Promise<Envelope & { data?: { paid: boolean } }> {
+    return this.api('POST', '/__sandbox/cashier/pay', Object.fromEntries(new URL(cashierUrl).searchParams))
+  }
+
   async guestToken(): Promise<string> {
     const env = await this.api<Envelope & { data: { accessToken: string } }>('POST', '/app/user/sms/tourist')
     return env.data.accessToken

@@ -64,7 +64,8 @@ type Catalogue = typeof import('./login') &
   typeof import('./common') &
   typeof import('./question') &
   typeof import('./score')
-type Samples = { [Name in keyof Catalogue]: Parameters<Catalogue[Name]> }
+/** Each operation's expected reply code (0, or the refusal its sample meets), then its arguments. */
+type Samples = { [Name in keyof Catalogue]: [code: number, ...args: Parameters<Catalogue[Name]>] }
 
 /** Ids the seeded sandbox has, so that reads find a record. */
 interface Seed {
@@ -77,86 +78,86 @@ interface Seed {
   captcha: { uuid: string; answer: string }
 }
 
-/** What each operation is called with. A refusal is fine (a wrong code, a deposit already paid): only the route is checked. */
+/** What each operation is called with, in this order, and the reply code it gets from the seeded sandbox. */
 function samples(seed: Seed): Samples {
   const page = { pageSize: 2, pageNum: 1 }
   const passwordForm = { phone: seed.phone, password: 'Passw0rd!', cipher: 'Passw0rd!', code: '000000', codeUuid: 'no-such-code' }
   return {
-    smsLogin: [{ phone: '13800000005', code: '000000', codeUuid: 'no-such-code' }],
-    cipherLogin: [{ phone: '13800000002', password: 'Passw0rd!' }],
-    getCaptchaImage: [],
-    sendSms: [{ phone: seed.phone }],
-    sendSmsByCode: [{ phone: '13800000004', captchaUuid: seed.captcha.uuid, captchaCode: seed.captcha.answer }],
-    wxUserPhoneLogin: [{ avatarUrl: '', nickName: '微信用户', jsCode: 'js-code-1' }],
-    userOauth: [{ jsCode: 'js-code-1' }],
-    setCipherPassword: [passwordForm],
-    forgetPassword: [passwordForm],
-    accredit: [],
-    bindPhone: [passwordForm],
+    smsLogin: [500, { phone: '13800000005', code: '000000', codeUuid: 'no-such-code' }],
+    cipherLogin: [0, { phone: '13800000002', password: 'Passw0rd!' }],
+    getCaptchaImage: [0],
+    sendSms: [0, { phone: seed.phone }],
+    sendSmsByCode: [0, { phone: '13800000004', captchaUuid: seed.captcha.uuid, captchaCode: seed.captcha.answer }],
+    wxUserPhoneLogin: [0, { avatarUrl: '', nickName: '微信用户', jsCode: 'js-code-1' }],
+    userOauth: [0, { jsCode: 'js-code-1' }],
+    setCipherPassword: [0, passwordForm],
+    forgetPassword: [500, passwordForm],
+    accredit: [500],
+    bindPhone: [500, passwordForm],
 
-    bannerList: [],
-    noticeList: [],
-    spaceList: [{ keyword: '' }],
-    shareSpaceList: [{ uuid: seed.space }],
-    requstCarList: [{ ...page, isToday: '', keyword: '', spaceUuid: seed.space }],
-    shareCarList: [{ ...page, uuid: seed.car }],
-    shareCarDetail: [seed.car],
-    shareSpaceCarList: [{ ...page, spaceUuid: seed.space }],
-    surplusList: [{ keyword: '' }],
-    getCustomerPop: [{ buzType: 1 }],
-    confirmCustomerPop: [seed.popup],
+    bannerList: [0],
+    noticeList: [0],
+    spaceList: [0, { keyword: '' }],
+    shareSpaceList: [0, { uuid: seed.space }],
+    requstCarList: [0, { ...page, isToday: '', keyword: '', spaceUuid: seed.space }],
+    shareCarList: [0, { ...page, uuid: seed.car }],
+    shareCarDetail: [0, seed.car],
+    shareSpaceCarList: [0, { ...page, spaceUuid: seed.space }],
+    surplusList: [0, { keyword: '' }],
+    getCustomerPop: [0, { buzType: 1 }],
+    confirmCustomerPop: [0, seed.popup],
 
-    requstCarDetail: [seed.car],
-    requstCarDetailInfo: [seed.car],
-    requstCarCollect: [seed.car],
-    requstOfferPrice: [{ spaceCarUuid: seed.car, price: 1 }],
-    broadcast: [seed.car],
+    requstCarDetail: [0, seed.car],
+    requstCarDetailInfo: [0, seed.car],
+    requstCarCollect: [0, seed.car],
+    requstOfferPrice: [500, { spaceCarUuid: seed.car, price: 1 }],
+    broadcast: [0, seed.car],
     // A numeric id goes into the path as it stands.
-    cancelPrice: [Number(seed.car)],
-    reckonDetail: [seed.car],
+    cancelPrice: [0, Number(seed.car)],
+    reckonDetail: [0, seed.car],
 
-    editPassword: [{ phone: seed.phone, password: '654321', code: '000000', codeUuid: 'no-such-code' }],
-    requestUserInfo: [],
-    mpOauth: [{ code: 'mp-code-1', state: 'state-1' }],
-    userInfoEdit: [{ nickName: '伟哥车行' }],
-    auctionrules: [],
-    userMessageList: [page],
-    userMessageDetail: [seed.message],
-    transferInfo: [seed.deal],
-    transferInfoEdit: [{ completeUuid: seed.deal, transferPhone: '13800000001' }],
-    guaranteeRecharge: [{ price: 2000 }],
-    guaranteeRefund: [{ price: 2000, password: '000000' }],
-    guaranteeFrozenSms: [],
-    balanceDetails: [{ time: '2026-01' }],
-    myDealCarList: [{ ...page, status: '', carName: '' }],
-    myOfferCarList: [{ ...page, modelName: '' }],
-    myFollowCarList: [{ ...page, modelName: '' }],
-    getUserComplateCarNum: [],
-    getConsumptionList: [],
-    logoffVerify: [],
-    logoffAccount: [{ code: '000000', codeUuid: 'no-such-code' }],
-    tourist: [],
-    bindCid: [{ cid: 'cid-1', type: 0 }],
-    rechargeApp: [{ price: 2000 }],
+    editPassword: [500, { phone: seed.phone, password: '654321', code: '000000', codeUuid: 'no-such-code' }],
+    requestUserInfo: [0],
+    mpOauth: [0, { code: 'mp-code-1', state: 'state-1' }],
+    userInfoEdit: [0, { nickName: '伟哥车行' }],
+    auctionrules: [0],
+    userMessageList: [0, page],
+    userMessageDetail: [0, seed.message],
+    transferInfo: [0, seed.deal],
+    transferInfoEdit: [500, { completeUuid: seed.deal, transferPhone: '13800000001' }],
+    guaranteeRecharge: [500, { price: 2000 }],
+    guaranteeRefund: [500, { price: 2000, password: '000000' }],
+    guaranteeFrozenSms: [500],
+    balanceDetails: [0, { time: '2026-01' }],
+    myDealCarList: [0, { ...page, status: '', carName: '' }],
+    myOfferCarList: [0, { ...page, modelName: '' }],
+    myFollowCarList: [0, { ...page, modelName: '' }],
+    getUserComplateCarNum: [0],
+    getConsumptionList: [0],
+    logoffVerify: [500],
+    logoffAccount: [500, { code: '000000', codeUuid: 'no-such-code' }],
+    tourist: [0],
+    bindCid: [0, { cid: 'cid-1', type: 0 }],
+    rechargeApp: [500, { price: 2000 }],
 
-    getOSSKey: [],
-    customerPhone: [],
-    getAuctionrulesList: [],
-    getProvinces: [],
-    getConfiginfo: ['car_star_remark'],
+    getOSSKey: [0],
+    customerPhone: [0],
+    getAuctionrulesList: [0],
+    getProvinces: [0],
+    getConfiginfo: [0, 'car_star_remark'],
 
-    questionList: [],
-    submitQuestion: [{ answerList: [{ questionUuid: 'no-such-question', questionAnswer: '1' }] }],
+    questionList: [0],
+    submitQuestion: [500, { answerList: [{ questionUuid: 'no-such-question', questionAnswer: '1' }] }],
 
-    getUserGradeList: [],
-    getUserScoresList: [page],
-    getUserTaskTypes: [],
-    getUserScoreDetail: [],
-    getUserMemberGrade: ['1'],
-    finishUserTask: ['sign'],
-    getRecommendDetails: [],
-    getUserGradeDetails: [],
-    refreshQrcode: [],
+    getUserGradeList: [0],
+    getUserScoresList: [0, page],
+    getUserTaskTypes: [0],
+    getUserScoreDetail: [0],
+    getUserMemberGrade: [0, '1'],
+    finishUserTask: [0, 'sign'],
+    getRecommendDetails: [0],
+    getUserGradeDetails: [0],
+    refreshQrcode: [0],
   }
 }
 
@@ -197,21 +198,29 @@ function queryOf(argument: object): Record<string, string> {
 }
 
 describe('the catalogue against the sandbox', () => {
-  it.each(operations)('%s.%s is answered at its method and path', async (_module, name, operation) => {
-    const sample = table[name as keyof Samples] as unknown[] | undefined
-    expect(sample, `add a sample argument for ${name} to the table of this test`).toBeDefined()
+  it.each(operations)('%s.%s is answered at its method and path with its envelope', async (_module, name, operation) => {
+    const sample = table[name as keyof Samples] as [number, ...unknown[]] | undefined
+    expect(sample, `add the expected code and a sample argument for ${name} to the table of this test`).toBeDefined()
+    const [code, ...args] = sample!
     wire.sent.length = 0
 
     // Resolving means the reply was a JSON envelope of the operation's shape; undefined would mean the session was dropped.
-    const reply = await operation(...sample!)
+    const reply = await operation(...args)
     expect(reply).toMatchObject({ code: expect.anything() })
     expect(wire.sent).toHaveLength(1)
     const [sent] = wire.sent
     expect(sent.status, `no route at ${sent.method} ${sent.path}: ${sent.reply}`).not.toBe(404)
-    expect(sent.status, `the route refused the argument: ${sent.reply}`).not.toBe(400)
+    expect(sent.status, `the route refused the argument: ${sent.reply}`).toBe(200)
+
+    // The expected reply: data or rows on success, a refusal's text also as `error.message`.
+    const envelope = JSON.parse(sent.reply) as { code: number; msg: unknown; data?: unknown; rows?: unknown; error?: { message: string } }
+    expect(envelope.code, envelope.error?.message).toBe(code)
+    expect(typeof envelope.msg).toBe('string')
+    if (code === 0) expect(envelope.data !== undefined || Array.isArray(envelope.rows)).toBe(true)
+    else expect(envelope.error?.message).toBe(envelope.msg)
 
     // The argument arrives as it stands: an id as the path's last part, fields as the query or the body.
-    const [argument] = sample!
+    const [argument] = args
     if (argument === undefined) {
       expect([sent.body, sent.query.size]).toEqual([undefined, 0])
     } else if (typeof argument !== 'object' || argument === null) {

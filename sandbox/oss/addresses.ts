@@ -1,0 +1,10 @@
+import { isSafeKey } from './store'
+
+/**
+ * The storage key a picture address names: the storage's own address followed by the key (as the upload
+ * widget writes it), or the bare key (as the seeded records hold them). Null for any other text.
+ */
+export function keyOfAddress(address: string, storageHost: string, prefix: string): string | null {
+  const key = address.startsWith(`${storageHost}/`) ? address.slice(storageHost.length + 1) : address
+  return key.startsWith(prefix) && isSafeKey(key) ? key : null
+}

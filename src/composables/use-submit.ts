@@ -1,15 +1,21 @@
-// One submission at a time: a tap while the last one is in flight is dropped, and a failed request ends
-// the submission like a missing reply (the HTTP client has told the user).
+// One submission at a time: a tap while the last one is in flight, or a quick second tap of the same thumb, is
+// dropped, and a failed request ends the submission like a missing reply (the HTTP client has told the user).
 import { readonly, ref } from 'vue'
 import { settle } from '@/jslibs/settle'
 
-export function useSubmit<A extends unknown[], R>(submission: (...args: A) => Promise<R>) {
+/** Taps closer than this after the one that started a submission are one tap, even when its reply came first. */
+export const QUICK_TAP_MS = 300
+
+export function useSubmit<A extends unknown[], R>(submission: (...args: A) => Promise<R>, now: () => number = () => Date.now()) {
   const inFlight = ref(false)
+  let startedAt = -Infinity
+  let finished = false
 
   /** Runs the submission unless one is in flight; undefined when it was dropped or its request failed. */
   async function submit(...args: A): Promise<R | undefined> {
-    if (inFlight.value) return undefined
+    if (inFlight.value || finished || now() - startedAt < QUICK_TAP_MS) return undefined
     inFlight.value = true
+    startedAt = now()
     try {
       return await settle(submission(...args))
     } finally {
@@ -17,5 +23,10 @@ export function useSubmit<A extends unknown[], R>(submission: (...args: A) => Pr
     }
   }
 
-  return { inFlight: readonly(inFlight), submit }
+  /** The submission has done what the screen is for and the screen is about to close: no tap sends again. */
+  function finish(): void {
+    finished = true
+  }
+
+  return { inFlight: readonly(inFlight), submit, finish }
 }

@@ -49,7 +49,7 @@ export function useUserCentre(services: UserCentreServices) {
   const search = reactive<{ status: number | '' }>({ status: '' })
   const carList = shallowRef<DealRecord[]>([])
   const triggered = shallowRef(false)
-  /** A user record is there to show (stored, or a reply or failure has come): until then the user block is a skeleton. */
+  /** A user record is there to show (stored, or a reply has come): until then the user block is a skeleton. */
   const userSettled = shallowRef(stored !== null)
   /** The last user request got no reply: the block keeps what it showed and offers to ask again. */
   const userFailed = shallowRef(false)
@@ -66,8 +66,9 @@ export function useUserCentre(services: UserCentreServices) {
 
   async function loadUser(): Promise<void> {
     const reply = await settle(services.requestUserInfo())
-    userSettled.value = true
     userFailed.value = !reply
+    if (!reply) return
+    userSettled.value = true
     if (!isOk(reply) || !reply.data) return
     const record = withHiddenPhone(reply.data)
     userInfoObj.value = record

@@ -94,7 +94,8 @@ describe('password reset', () => {
     const { page, captcha } = await open('/pages/loginApp/forgetPassword')
     await fill(page, '请输入手机号', '13800000001')
     await solveCaptcha(page, captcha)
-    await sandbox.inject({ method: 'POST', path: '/app/user/sendSmsByCode', body: { code: 500, msg: '今日发送次数已达上限' } })
+    // The refusal takes as long as a real one, so the next tap is not a quick second tap of the first.
+    await sandbox.inject({ method: 'POST', path: '/app/user/sendSmsByCode', body: { code: 500, msg: '今日发送次数已达上限' }, delayMs: 400 })
     await button(page, '获取验证码').click()
     await expect.poll(() => toastWith(page, '今日发送次数已达上限').count()).toBeGreaterThan(0)
     await expect.poll(() => captcha.count()).toBe(2)
@@ -289,7 +290,8 @@ describe('transaction password', () => {
   })
 
   it('answers "请输入正确手机号" before the user record has arrived', async () => {
-    await sandbox.inject({ method: 'GET', path: '/app/user/info/get', delayMs: 4000 })
+    // Every user-information request of the start is slow: they no longer wait for each other.
+    for (let n = 0; n < 3; n++) await sandbox.inject({ method: 'GET', path: '/app/user/info/get', delayMs: 4000 })
     const { page } = await open(SET_PAY_PASSWORD, await signedIn('13800000002'))
     await button(page, '获取验证码').click()
     await expect.poll(() => toastWith(page, '请输入正确手机号').count()).toBe(1)

@@ -94,8 +94,7 @@ describe('password reset', () => {
     const { page, captcha } = await open('/pages/loginApp/forgetPassword')
     await fill(page, '请输入手机号', '13800000001')
     await solveCaptcha(page, captcha)
-    // The refusal takes as long as a real one, so the next tap is not a quick second tap of the first.
-    await sandbox.inject({ method: 'POST', path: '/app/user/sendSmsByCode', body: { code: 500, msg: '今日发送次数已达上限' }, delayMs: 400 })
+    await sandbox.inject({ method: 'POST', path: '/app/user/sendSmsByCode', body: { code: 500, msg: '今日发送次数已达上限' } })
     await button(page, '获取验证码').click()
     await expect.poll(() => toastWith(page, '今日发送次数已达上限').count()).toBeGreaterThan(0)
     await expect.poll(() => captcha.count()).toBe(2)

@@ -20,7 +20,7 @@ describe('useSubmit', () => {
     const clock = manualClock()
     const reply = deferred<string>()
     const submission = vi.fn(() => reply.promise)
-    const { inFlight, submit } = useSubmit(submission, clock.now)
+    const { inFlight, submit } = useSubmit(submission, { now: clock.now })
 
     const first = submit()
     expect(inFlight.value).toBe(true)
@@ -44,17 +44,26 @@ describe('useSubmit', () => {
   ])('counts a second tap %d ms after the first, whose reply came at once, as tap number %d', async (gap, calls) => {
     const clock = manualClock()
     const submission = vi.fn(async () => 'saved')
-    const { submit } = useSubmit(submission, clock.now)
+    const { submit } = useSubmit(submission, { now: clock.now })
     expect(await submit()).toBe('saved')
     clock.advance(gap)
     await submit()
     expect(submission).toHaveBeenCalledTimes(calls)
   })
 
+  it('takes every tap after the reply where the quick-tap window is off', async () => {
+    const clock = manualClock()
+    const submission = vi.fn(async () => 'refused')
+    const { submit } = useSubmit(submission, { quickTapMs: 0, now: clock.now })
+    await submit()
+    await submit()
+    expect(submission).toHaveBeenCalledTimes(2)
+  })
+
   it('sends nothing more once the submission has finished what the screen is for', async () => {
     const clock = manualClock()
     const submission = vi.fn(async () => 'saved')
-    const { submit, finish } = useSubmit(submission, clock.now)
+    const { submit, finish } = useSubmit(submission, { now: clock.now })
     await submit()
     finish()
     clock.advance(QUICK_TAP_MS * 10)
@@ -65,7 +74,7 @@ describe('useSubmit', () => {
   it('ends a submission whose request failed like one without reply, and lets the user try again', async () => {
     const clock = manualClock()
     const submission = vi.fn((text: string) => (text === 'fail' ? Promise.reject(new RequestFailure('network')) : Promise.resolve(text)))
-    const { inFlight, submit } = useSubmit(submission, clock.now)
+    const { inFlight, submit } = useSubmit(submission, { now: clock.now })
     expect(await submit('fail')).toBeUndefined()
     expect(inFlight.value).toBe(false)
     clock.advance(QUICK_TAP_MS)

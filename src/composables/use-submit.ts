@@ -6,14 +6,21 @@ import { settle } from '@/jslibs/settle'
 /** Taps closer than this after the one that started a submission are one tap, even when its reply came first. */
 export const QUICK_TAP_MS = 300
 
-export function useSubmit<A extends unknown[], R>(submission: (...args: A) => Promise<R>, now: () => number = () => Date.now()) {
+export interface SubmitOptions {
+  /** @default QUICK_TAP_MS; 0 where a success itself takes the control away (an SMS code's wait). */
+  quickTapMs?: number
+  now?: () => number
+}
+
+export function useSubmit<A extends unknown[], R>(submission: (...args: A) => Promise<R>, options: SubmitOptions = {}) {
+  const { quickTapMs = QUICK_TAP_MS, now = () => Date.now() } = options
   const inFlight = ref(false)
   let startedAt = -Infinity
   let finished = false
 
   /** Runs the submission unless one is in flight; undefined when it was dropped or its request failed. */
   async function submit(...args: A): Promise<R | undefined> {
-    if (inFlight.value || finished || now() - startedAt < QUICK_TAP_MS) return undefined
+    if (inFlight.value || finished || now() - startedAt < quickTapMs) return undefined
     inFlight.value = true
     startedAt = now()
     try {

@@ -34,7 +34,7 @@ describe('an id in a path segment', () => {
     expect(segment('/app/user/car/info/', id)).toBe(`/app/user/car/info/${id}`)
   })
 
-  it.each([...HOSTILE.map((id) => [id]), [Number.NaN], [1.5], [undefined], [null], [{}]])('is refused when it is not a plain id: %j', (id) => {
+  it.each<[unknown]>([...HOSTILE.map((id): [unknown] => [id]), [Number.NaN], [1.5], [undefined], [null], [{}]])('is refused when it is not a plain id: %j', (id) => {
     expect(isPlainId(id)).toBe(false)
     expect(() => segment('/app/user/car/info/', id as never)).toThrow(RequestFailure)
   })

@@ -289,7 +289,8 @@ describe('transaction password', () => {
   })
 
   it('answers "请输入正确手机号" before the user record has arrived', async () => {
-    await sandbox.inject({ method: 'GET', path: '/app/user/info/get', delayMs: 4000 })
+    // Every user-information request of the start is slow: they no longer wait for each other.
+    for (let n = 0; n < 3; n++) await sandbox.inject({ method: 'GET', path: '/app/user/info/get', delayMs: 4000 })
     const { page } = await open(SET_PAY_PASSWORD, await signedIn('13800000002'))
     await button(page, '获取验证码').click()
     await expect.poll(() => toastWith(page, '请输入正确手机号').count()).toBe(1)

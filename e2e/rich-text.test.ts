@@ -201,13 +201,15 @@ describe('links of operator documents', () => {
 
   it.each([
     ['官网', 'https://www.example.com/page?x=1'],
-    ['下载', 'http://www.example.com/other'],
+    // A page without https is not framed: the web view says it cannot open it.
+    ['下载', null],
   ])('opens the web page of "%s" in the web view, from which back returns to the document', async (name, url) => {
     const { page } = session
     await openDocument(page)
     await link(page, name).click()
     await onScreen(page, 'pages/common/webview')
-    expect(await topLayer(page).locator('iframe').getAttribute('src')).toBe(url)
+    if (url) expect(await topLayer(page).locator('iframe').getAttribute('src')).toBe(url)
+    else await topLayer(page).getByRole('alert').getByText('此网页无法在应用内打开').waitFor()
     expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin)
     await page.goBack()
     await onScreen(page, 'pages/agreement/index')

@@ -14,4 +14,4 @@ export const getAuctionrulesList = (): Reply<ListEnvelope<RulesDocument>> => api
 export const getProvinces = (): Reply<Envelope> => apiClient.get('/biz/common/locations/provinces-all-temp', undefined, RECORDS)
 
 /** A configuration entry by its key ("explain", "car_star_remark", "rule"). */
-export const getConfiginfo = (key: string): Reply<Envelope<ConfigRecord>> => apiClient.get(segment('/biz/config/info/', key), undefined, RECORD)
+export const getConfiginfo = async (key: string): Reply<Envelope<ConfigRecord>> => apiClient.get(segment('/biz/config/info/', key), undefined, RECORD)

@@ -22,7 +22,7 @@ export const requstCarList = (query: CarQuery): Reply<ListEnvelope<CarRecord>> =
 export const shareCarList = (query: CarQuery): Reply<ListEnvelope<CarRecord>> =>
   apiClient.post(paged('/app/user/share/car/list', query), query, LIST)
 
-export const shareCarDetail = (id: Id): Reply<Envelope<CarDetail>> => apiClient.get(segment('/app/user/share/car/', id), undefined, CAR_DETAIL)
+export const shareCarDetail = async (id: Id): Reply<Envelope<CarDetail>> => apiClient.get(segment('/app/user/share/car/', id), undefined, CAR_DETAIL)
 
 export const shareSpaceCarList = (query: CarQuery): Reply<ListEnvelope<CarRecord>> =>
   apiClient.post(paged('app/user/share/list', query), query, LIST)
@@ -33,4 +33,4 @@ export const surplusList = (query?: SurplusQuery): Reply<ListEnvelope<CarRecord>
 export const getCustomerPop = (query?: CustomerPopQuery): Reply<Envelope<CustomerMessage[]>> =>
   apiClient.post('/app/user/message/customerPop', query, RECORDS)
 
-export const confirmCustomerPop = (uuid: Id): Reply<Envelope> => apiClient.post(segment('/app/user/message/', uuid))
+export const confirmCustomerPop = async (uuid: Id): Reply<Envelope> => apiClient.post(segment('/app/user/message/', uuid))

@@ -12,9 +12,9 @@ export const getUserTaskTypes = (): Reply<Envelope> => apiClient.get('mini/user-
 
 export const getUserScoreDetail = (query?: Fields): Reply<Envelope> => apiClient.get('mini/user-score/detail', query)
 
-export const getUserMemberGrade = (id: Id): Reply<Envelope> => apiClient.get(segment('/mini/user-score/member-grade/detail/', id))
+export const getUserMemberGrade = async (id: Id): Reply<Envelope> => apiClient.get(segment('/mini/user-score/member-grade/detail/', id))
 
-export const finishUserTask = (id: Id): Reply<Envelope> => apiClient.get(segment('mini/user-score/finish-task/', id))
+export const finishUserTask = async (id: Id): Reply<Envelope> => apiClient.get(segment('mini/user-score/finish-task/', id))
 
 export const getRecommendDetails = (): Reply<Envelope> => apiClient.get('/mini/account/recommend-detail')
 

@@ -45,9 +45,9 @@ export const auctionrules = (): Reply<Envelope> => apiClient.get('/app/user/auct
 export const userMessageList = (query?: PageQuery): Reply<ListEnvelope<MessageRecord>> =>
   apiClient.get('/app/user/message', query, LIST)
 
-export const userMessageDetail = (uuid: Id): Reply<Envelope<MessageDetail>> => apiClient.get(segment('/app/user/message/', uuid), undefined, RECORD)
+export const userMessageDetail = async (uuid: Id): Reply<Envelope<MessageDetail>> => apiClient.get(segment('/app/user/message/', uuid), undefined, RECORD)
 
-export const transferInfo = (completeUuid: Id): Reply<Envelope<TransferRecord>> =>
+export const transferInfo = async (completeUuid: Id): Reply<Envelope<TransferRecord>> =>
   apiClient.get(segment('/app/user/car/transferInfo/', completeUuid), undefined, RECORD)
 
 export const transferInfoEdit = (record: TransferRecord): Reply<Envelope> =>

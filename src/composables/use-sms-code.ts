@@ -19,6 +19,7 @@ export interface SmsCodeOptions {
 export function useSmsCode(account: AccountForm, options: SmsCodeOptions = {}) {
   const captcha = useCaptcha()
   const countdown = useSmsCountdown()
+  // A sent code starts the wait, which takes the button away; a refused one is asked again with a new captcha.
   const sending = useSubmit(async () => {
     if (options.waitFirst) countdown.start(WAIT_FROM)
     const reply = await captcha.spend((fields) => sendSmsByCode({ phone: account.form.phone, ...fields }))
@@ -29,7 +30,7 @@ export function useSmsCode(account: AccountForm, options: SmsCodeOptions = {}) {
     } else {
       toast(reply.msg || SMS_FAILED)
     }
-  })
+  }, { quickTapMs: 0 })
 
   async function request(): Promise<void> {
     if (sending.inFlight.value || !canRequestCode(countdown.count.value)) return

@@ -26,14 +26,16 @@ export type Reply<E> = Promise<E | undefined>
 
 /**
  * Why a call failed: no reply in time ('network'), HTTP 401/412 ('unauthorised'), or a reply whose body is
- * not a JSON object or not of the operation's shape ('malformed'). The client has already told the user.
+ * not a JSON object or not of the operation's shape ('malformed'), or an id for a path segment that is not a
+ * plain id, refused before any request ('refused'). The client has already told the user.
  */
-export type FailureReason = 'network' | 'unauthorised' | 'malformed'
+export type FailureReason = 'network' | 'unauthorised' | 'malformed' | 'refused'
 
 const FAILURE_TEXT: Record<FailureReason, (status?: number) => string> = {
   network: () => 'No reply from the server',
   unauthorised: (status) => `Sign-in required (HTTP ${status})`,
   malformed: (status) => `Reply is not a JSON object of the expected shape (HTTP ${status})`,
+  refused: () => 'Not a plain id; nothing was sent',
 }
 
 export class RequestFailure extends Error {

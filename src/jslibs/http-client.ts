@@ -31,6 +31,8 @@ export interface RequestInitLike {
   headers: Record<string, string>
   body?: string
   signal: AbortSignal
+  /** The API is never cacheable, and identical GETs going through the cache wait for each other. */
+  cache: 'no-store'
 }
 
 export interface ClientServices {
@@ -206,6 +208,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
         headers,
         body: withBody ? JSON.stringify(argument) : undefined,
         signal: controller.signal,
+        cache: 'no-store',
       })
       status = reply.status
       ok = reply.ok

@@ -136,6 +136,13 @@ describe('texts', () => {
       imageUrl: 'car/1007/cover.jpg',
     })
   })
+
+  it('keeps an id with the marks of an address inside the id of the share link', () => {
+    const { href } = shareCard('https://m.example.com/', '1001&type=APP#/pages/user/user-logoff', { name: '宝马 3系' })
+    const link = new URL(href)
+    expect(link.hash).toBe('#/pages/car-details/car-details?id=1001%26type%3DAPP%23%2Fpages%2Fuser%2Fuser-logoff&type=APP')
+    expect(new URLSearchParams(link.hash.split('?')[1]).get('id')).toBe('1001&type=APP#/pages/user/user-logoff')
+  })
 })
 
 describe('photo addresses', () => {

@@ -196,7 +196,7 @@ export const SHARE_SUMMARY = '我是Zelvanto二手车发现了一个很不错的
 
 export function shareCard(webDomain: string, id: string, car: Pick<CarDetailInfo, 'name' | 'cover'>) {
   return {
-    href: `${webDomain}#${PAGES.carDetails}?id=${id}&type=APP`,
+    href: `${webDomain}#${PAGES.carDetails}?id=${encodeURIComponent(id)}&type=APP`,
     title: car.name ?? '',
     summary: SHARE_SUMMARY,
     imageUrl: car.cover ?? '',

@@ -33,6 +33,7 @@ export function usePhoneSignIn(loginCode: { value: string }) {
   const captcha = useCaptcha()
   const wait = useSmsCountdown()
 
+  // As on the other sign-in screens: the wait guards a sent code, and a refused one is asked again at once.
   const sending = useSubmit(async () => {
     const reply = await captcha.spend((fields) => sendSmsByCode({ phone: form.phone, ...fields }))
     if (!reply) return
@@ -41,7 +42,7 @@ export function usePhoneSignIn(loginCode: { value: string }) {
     form.codeUuid = reply.data?.uuid ?? ''
     codeRequested.value = true
     toast(PHONE_SIGN_IN_TEXTS.smsSent)
-  })
+  }, { quickTapMs: 0 })
 
   function requestCode(): void {
     if (wait.running.value) return

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { TransferRecord } from '@/api/records'
 import { RequestFailure, type Envelope } from '@/jslibs/envelope'
@@ -84,7 +84,11 @@ describe('the transfer-document screen', () => {
     expect(toasts).toEqual(['当前成交状态不能提交过户资料'])
     expect(screen.record.value.invoice).toEqual(complete.invoice)
     refuse = false
+    // The next tap comes later than a quick second tap, which would be dropped.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 1000)
     await screen.save()
+    vi.useRealTimers()
     expect(saved).toHaveLength(2)
     expect(toasts.at(-1)).toBe('保存成功')
     expect(backs()).toBe(0)

@@ -29,7 +29,7 @@ export function useTransferRecord(services: TransferServices) {
   const settled = shallowRef(false)
   /** Sections whose pictures are still going up. */
   const uploading = ref(new Set<TransferList>())
-  const { inFlight, submit } = useSubmit(() => services.transferInfoEdit({ ...record.value, completeUuid: dealId.value }))
+  const { inFlight, submit, finish } = useSubmit(() => services.transferInfoEdit({ ...record.value, completeUuid: dealId.value }))
 
   const editable = computed(() => visible.value && !viewMode.value)
   const canSave = computed(() => uploading.value.size === 0 && !inFlight.value)
@@ -67,6 +67,7 @@ export function useTransferRecord(services: TransferServices) {
     const reply = await submit()
     if (isOk(reply)) {
       services.toast(SAVED_TEXT)
+      finish()
       services.later(() => services.back(), BACK_AFTER_MS)
     } else if (reply) {
       services.toast(reply.msg ?? '')

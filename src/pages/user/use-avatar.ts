@@ -41,7 +41,7 @@ export function useAvatar(services: AvatarServices) {
   const avatarUrl = shallowRef('')
   const settled = shallowRef(false)
   const uploading = shallowRef(false)
-  const { inFlight, submit } = useSubmit(() => services.userInfoEdit({ avatarUrl: avatarUrl.value, nickName: nickName.value }))
+  const { inFlight, submit, finish } = useSubmit(() => services.userInfoEdit({ avatarUrl: avatarUrl.value, nickName: nickName.value }))
 
   async function open(): Promise<void> {
     const reply = await settle(services.requestUserInfo())
@@ -80,6 +80,7 @@ export function useAvatar(services: AvatarServices) {
     const reply = await submit()
     if (isOk(reply)) {
       services.toast(SUBMITTED_TEXT)
+      finish()
       services.later(() => services.back(), BACK_AFTER_MS)
     } else if (reply) {
       services.toast(reply.msg ?? '')

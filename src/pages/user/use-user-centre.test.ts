@@ -112,15 +112,52 @@ describe('the user centre', () => {
     expect(store.has('userInfoObj')).toBe(false)
   })
 
-  it.each<[string, () => Promise<unknown>, number | null]>([
-    ['a failed deal request', () => Promise.reject(new RequestFailure('network')), 0],
-    ['a refused deal request', async () => ({ code: 500, msg: '错误' }), 3],
-  ])('after %s shows %s deals', async (_, reply, count) => {
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a failed deal request', 'failedMore', () => Promise.reject(new RequestFailure('network'))],
+    ['a refused deal request', 'rows', async () => ({ code: 500, msg: '错误' })],
+  ])('after %s keeps the deals shown, as %s', async (_, view, reply) => {
     const { screen, replyOnce } = centre()
     await screen.open({})
     replyOnce('myDealCarList', reply)
     await screen.pullDown()
-    expect(screen.carList.value).toHaveLength(count!)
+    expect(screen.carList.value).toHaveLength(3)
+    expect(screen.dealsView.value).toBe(view)
+  })
+
+  it('offers to ask again for the deals when the first request failed, and not the empty text', async () => {
+    const { screen, replyOnce } = centre()
+    replyOnce('myDealCarList', () => Promise.reject(new RequestFailure('network')))
+    await screen.open({})
+    expect(screen.dealsView.value).toBe('failed')
+    await screen.loadDeals()
+    expect(screen.dealsView.value).toBe('rows')
+  })
+
+  it('shows the stored user at once and keeps it, with a retry, when the server cannot be reached', async () => {
+    const stored = { phone: '13800000001', hidePhone: '138****0001', nickName: '张经理' }
+    const { screen, replyOnce } = centre({ stored: { userInfoObj: stored } })
+    expect(screen.userSettled.value).toBe(true)
+    expect(screen.userInfoObj.value).toEqual(stored)
+    replyOnce('requestUserInfo', () => Promise.reject(new RequestFailure('network')))
+    replyOnce('getUserComplateCarNum', () => Promise.reject(new RequestFailure('network')))
+    await screen.open({})
+    expect(screen.userInfoObj.value).toEqual(stored)
+    expect(screen.userFailed.value).toBe(true)
+    await screen.loadUser()
+    expect(screen.userFailed.value).toBe(false)
+    expect(screen.userInfoObj.value).toMatchObject({ nickName: '张经理', avatarUrl: 'avatar/13800000001.png' })
+  })
+
+  it('shows only the deals of the tab chosen last, whichever reply comes first', async () => {
+    const { screen, replyOnce } = centre()
+    await screen.open({})
+    let unpaid!: (reply: unknown) => void
+    replyOnce('myDealCarList', () => new Promise((resolve) => (unpaid = resolve)))
+    const slow = screen.selectTab(1)
+    await screen.selectTab(0)
+    unpaid({ code: 0, rows: [deal(1, 1)] })
+    await slow
+    expect(screen.carList.value.map((d) => d.name)).toEqual(['车1', '车2', '车3'])
   })
 
   it.each<[string, () => Promise<unknown>]>([

@@ -34,23 +34,40 @@ export interface UserCentreServices {
   toast(text: string): void
 }
 
+/** The record the user centre stored when it last had one: what it shows until a reply says more. */
+function storedUser(storage: UserCentreServices['storage']): StoredUserRecord | null {
+  const stored = storage.get(STORAGE_KEYS.userInfoObj)
+  return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as StoredUserRecord) : null
+}
+
 export function useUserCentre(services: UserCentreServices) {
-  const userInfoObj = shallowRef<StoredUserRecord>({})
+  const stored = storedUser(services.storage)
+  const userInfoObj = shallowRef<StoredUserRecord>(stored ?? {})
   const messageList = shallowRef<MessageRecord[]>([])
   const unreadMessages = shallowRef(0)
   const navList = shallowRef<Array<{ name: string; number: number | null }>>([])
   const search = reactive<{ status: number | '' }>({ status: '' })
   const carList = shallowRef<DealRecord[]>([])
   const triggered = shallowRef(false)
-  /** A user reply (or failure) has come: until then the user block is a skeleton. */
-  const userSettled = shallowRef(false)
-  /** Likewise for the won deals. */
-  const dealsSettled = shallowRef(false)
-  /** The won deals' skeleton until a reply (or failure), then the cards or the empty text. */
-  const dealsView = computed<ListView>(() => (!dealsSettled.value ? 'skeleton' : carList.value.length ? 'rows' : 'empty'))
+  /** A user record is there to show (stored, or a reply has come): until then the user block is a skeleton. */
+  const userSettled = shallowRef(stored !== null)
+  /** The last user request got no reply: the block keeps what it showed and offers to ask again. */
+  const userFailed = shallowRef(false)
+  /** A deal reply has come; until then the won deals are a skeleton. */
+  const dealsReplied = shallowRef(false)
+  /** The last deal request got no reply. */
+  const dealsFailed = shallowRef(false)
+  /** The won deals as the lists show them: a failure keeps the cards shown and offers to ask again. */
+  const dealsView = computed<ListView>(() => {
+    if (dealsFailed.value) return carList.value.length ? 'failedMore' : 'failed'
+    if (!dealsReplied.value) return 'skeleton'
+    return carList.value.length ? 'rows' : 'empty'
+  })
 
   async function loadUser(): Promise<void> {
     const reply = await settle(services.requestUserInfo())
+    userFailed.value = !reply
+    if (!reply) return
     userSettled.value = true
     if (!isOk(reply) || !reply.data) return
     const record = withHiddenPhone(reply.data)
@@ -65,15 +82,22 @@ export function useUserCentre(services: UserCentreServices) {
     unreadMessages.value = unreadCount(messageList.value)
   }
 
+  let dealsAsked = 0
   async function loadDeals(): Promise<void> {
+    const mine = ++dealsAsked
     const reply = await settle(services.myDealCarList({ status: search.status }))
-    dealsSettled.value = true
+    // Only the reply for the tab chosen last is shown.
+    if (mine !== dealsAsked) return
+    dealsFailed.value = !reply
+    if (!reply) return
+    dealsReplied.value = true
     if (isOk(reply)) carList.value = reply.rows ?? []
-    else if (!reply) carList.value = []
   }
 
   async function loadCounts(): Promise<void> {
     const reply = await settle(services.getUserComplateCarNum())
+    // Without a reply the counts shown stay.
+    if (!reply && navList.value.length) return
     const first = Array.isArray(reply?.data) ? reply.data[0] : undefined
     navList.value = dealTabsWithCounts(first)
   }
@@ -150,6 +174,7 @@ export function useUserCentre(services: UserCentreServices) {
     carList,
     triggered,
     userSettled,
+    userFailed,
     dealsView,
     open,
     show,
@@ -157,5 +182,7 @@ export function useUserCentre(services: UserCentreServices) {
     authorise,
     selectTab,
     pullDown,
+    loadUser,
+    loadDeals,
   }
 }

@@ -23,7 +23,7 @@ describe('static policy page', () => {
   it('asks for the rules list without a token and shows the sanitised document named by type', async () => {
     const page = replyWith(rows(['隐私政策', '<p>隐私</p>'], ['用户协议', '<p>用户协议正文</p><script>1</script>']))
     await showPolicy(document, `?type=${encodeURIComponent('用户协议')}`, page)
-    expect(page.fetch).toHaveBeenCalledWith(`${API}app/user/auctionrules/list`, { method: 'GET', headers: { 'Content-Type': 'application/json' } })
+    expect(page.fetch).toHaveBeenCalledWith(`${API}app/user/auctionrules/list`, { method: 'GET', headers: { 'Content-Type': 'application/json' }, cache: 'no-store' })
     expect(page.sanitize).toHaveBeenCalledWith('<p>用户协议正文</p><script>1</script>')
     expect(document.title).toBe('用户协议')
     expect(content().innerHTML).toBe('<p>用户协议正文</p>')

@@ -7,7 +7,7 @@ export const RULES_LIST_PATH = 'app/user/auctionrules/list'
 
 export interface PolicyServices {
   apiDomain: string
-  fetch(url: string, init: { method: 'GET'; headers: Record<string, string> }): Promise<Pick<Response, 'ok' | 'json'>>
+  fetch(url: string, init: { method: 'GET'; headers: Record<string, string>; cache: 'no-store' }): Promise<Pick<Response, 'ok' | 'json'>>
   /** Operator markup made safe to show. */
   sanitize(html: string): string
   /** Opens the app address of a link of the document ("/pages/…"). */
@@ -22,7 +22,7 @@ export async function showPolicy(doc: Document, search: string, services: Policy
   // Sent without a token: the page is opened outside the app's session. Without a readable reply the page
   // stays empty.
   const reply = await settle(
-    services.fetch(`${services.apiDomain}${RULES_LIST_PATH}`, { method: 'GET', headers: { 'Content-Type': 'application/json' } }),
+    services.fetch(`${services.apiDomain}${RULES_LIST_PATH}`, { method: 'GET', headers: { 'Content-Type': 'application/json' }, cache: 'no-store' }),
   )
   if (!reply?.ok) return
   const body = await settle<{ rows?: unknown } | null>(reply.json())

@@ -37,18 +37,25 @@ describe('the deposit account', () => {
     expect(account.balancecList.value).toEqual([{ handleType: 1, price: 100, payTime: '2024-04-02 10:00:00' }])
   })
 
-  it('lets a tap on "充值" before the first reply wait for the user record', async () => {
+  it.each([
+    ['an unpaid user with a transaction password is sent to recharge', { guarantee: false, payPassword: '******' }, '/pages/recharge/index', false],
+    ['an unpaid user without one is asked to set it', { guarantee: false, payPassword: '' }, null, true],
+    ['a paid user is not sent to recharge', { guarantee: true, payPassword: '******' }, null, false],
+  ])('decides a tap on "充值" before the first reply by the record as it arrives: %s', async (_, record, pushed, asked) => {
     const user = pending<unknown>()
     vi.mocked(requestUserInfo).mockReturnValueOnce(user.promise as never)
+    vi.mocked(modal).mockResolvedValue({ confirm: false } as never)
     const account = useDepositAccount()
     account.show()
     account.tapAction()
     await flushPromises()
     expect(push).not.toHaveBeenCalled()
-    user.resolve({ code: 0, data: { guarantee: false, payPassword: '******' } })
+    user.resolve({ code: 0, data: record })
     await flushPromises()
-    expect(modal).not.toHaveBeenCalled()
-    expect(push).toHaveBeenCalledWith('/pages/recharge/index')
+    expect(vi.mocked(modal).mock.calls.length > 0).toBe(asked)
+    if (pushed) expect(push).toHaveBeenCalledWith(pushed)
+    else expect(push).not.toHaveBeenCalled()
+    expect(account.actionText.value).toBe(record.guarantee ? '提现' : '充值')
   })
 
   it('asks again for a record that never came before deciding on "充值"', async () => {

@@ -90,7 +90,8 @@ export function useDepositAccount(now: () => number = Date.now) {
   async function recharge(): Promise<void> {
     // Without the record the screen cannot tell whether a transaction password is set: ask for it first.
     if (!userLoaded.value) await (userLoading.value ? userRequest : loadUser())
-    if (!userLoaded.value) return
+    // The record that came may say the deposit is paid: the button now reads "提现", and nothing is due.
+    if (!userLoaded.value || action.value !== 'recharge') return
     if (hasPayPassword(userInfoObj.value)) {
       push(PAGES.recharge)
       return

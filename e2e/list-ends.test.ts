@@ -147,3 +147,22 @@ describe('the auction hall', () => {
     expect((await scrollState(page)).top).toBe(0)
   })
 })
+
+describe('我的关注', () => {
+  it('reads the list again after a bid made on it, so the card shows the new standing', async () => {
+    const token = await sandbox.signIn(NEWCOMER, PASSWORD)
+    const target = (await carsOf('', token)).find((c) => c.userPrice === null)!
+    await sandbox.api('POST', `/app/user/car/collect/${target.uuid}`, undefined, token)
+    session = await openApp({ hash: '/pages/user/user-follow', storage: { ...(await noticesSeenToday()), accessToken: token } })
+    const { page } = session
+    const card = cards(page).filter({ hasText: target.name })
+    await expect.poll(() => card.getByRole('button', { name: '去出价' }).count()).toBe(1)
+    const pages = watchCarPages(page, '/app/user/car/getUserCollectCarList')
+    await card.getByRole('button', { name: '去出价' }).click()
+    await typeAmount(page, String(Math.ceil(target.floorPrice / 1_000_000)))
+    await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
+    await expect.poll(() => pages).toEqual([1])
+    await expect.poll(() => card.getByRole('button', { name: '去出价' }).count()).toBe(0)
+    await snapshot(page, 'user-follow-after-bid')
+  })
+})

@@ -412,6 +412,14 @@ describe('following, calling and sharing', () => {
     expect(s.device.dialogs).toEqual([])
   })
 
+  it.each([false, true])('puts the star back (was following: %s) when the request fails without a reply', async (wasFollowing) => {
+    const s = await opened(fakeDevice({ token: 'user-1', detail: detail({ viewer: { isCollect: wasFollowing } }) }))
+    s.device.failing.add('requstCarCollect')
+    await s.actions.follow()
+    expect(s.details.viewer.value.isCollect).toBe(wasFollowing)
+    expect(s.device.dialogs).toEqual([])
+  })
+
   it.each([
     [false, '我们会提前半小时在服务号为您推送车辆\n竞拍截止时间'],
     [true, '您不会收到该车辆的任何通知'],

@@ -8,6 +8,8 @@ import { cards } from './support/car-lists'
 import { noticesSeenToday } from './support/notice'
 
 const DEALER = '13800000001'
+/** Has no messages waiting, so home opens without a dialog over it. */
+const NEWCOMER = '13800000004'
 const PASSWORD = 'Passw0rd!'
 const DETAILS = 'pages/car-details/car-details'
 const IPHONE_13 = { width: 390, height: 844 }
@@ -25,7 +27,7 @@ const textSize = (px: number) => async (page: Page) => {
 }
 
 async function openScreen(hash: string, viewport: { width: number; height: number }, fontPx?: number) {
-  const accessToken = await sandbox.signIn(DEALER, PASSWORD)
+  const accessToken = await sandbox.signIn(hash.startsWith('/pages/home') ? NEWCOMER : DEALER, PASSWORD)
   session = await openApp({
     hash,
     viewport,

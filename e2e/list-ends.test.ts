@@ -115,7 +115,7 @@ describe('the auction hall', () => {
   it('after a bid on a card of page 1 far down the list keeps that card in view', async () => {
     const { page, token } = await hallWithThreePages(NEWCOMER)
     const first = await carsOf('', token, 1)
-    const target = first.findLastIndex((c) => c.userPrice === null)
+    const target = first.reduce((last, c, at) => (c.userPrice === null ? at : last), -1)
     expect(target).toBeGreaterThan(3)
     const amount = String(Math.ceil(first[target].floorPrice / 1_000_000))
     const card = cards(page).nth(target)

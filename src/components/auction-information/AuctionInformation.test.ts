@@ -349,9 +349,9 @@ describe('auctionInformation bid record', () => {
   })
 
   it("never shows a slow reply for the car before under another car's title", async () => {
-    let slow: (reply: ReturnType<typeof ok>) => void = () => undefined
+    let slow: (reply: Awaited<ReturnType<typeof broadcast>>) => void = () => undefined
     vi.mocked(broadcast)
-      .mockReturnValueOnce(new Promise((resolve) => (slow = resolve)) as ReturnType<typeof broadcast>)
+      .mockReturnValueOnce(new Promise((resolve) => (slow = resolve)))
       .mockResolvedValue(ok([entry({ priceTime: '10:09', userPrice: 13000000 })]))
     const { tap } = mountList({}, [car({ showType: 3 }), car({ uuid: 'car-2', name: '奥迪 A4L 2020款', showType: 4 })])
     await tap('[data-test=own-bid]', 0)

@@ -10,7 +10,7 @@ let session: AppSession
 beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
-it('following offline draws the star from the picture loaded with the screen, and puts it back when the request fails', async () => {
+it('following offline flips the star to a picture loaded with the screen, and puts it back when the request fails', async () => {
   const accessToken = await sandbox.signIn('13800000001', 'Passw0rd!')
   const { spaces } = await sandbox.fixtures()
   const id = spaces.find((s) => s.open)!.cars[0]
@@ -20,18 +20,23 @@ it('following offline draws the star from the picture loaded with the screen, an
   const star = topLayer(page).getByRole('button', { name: /^(关注|取消关注)$/ })
   await star.waitFor()
   const before = await star.getAttribute('aria-label')
-  const drawnStar = () =>
+  // Both pictures are in before the network goes: the other one is not a broken image when the star flips.
+  const picturesLoaded = () =>
     star.evaluate((button) => {
-      const shown = Array.from(button.querySelectorAll('img')).find((img) => getComputedStyle(img).display !== 'none')
-      return Boolean(shown?.complete && shown.naturalWidth > 0)
+      const pictures = Array.from(button.querySelectorAll('img'))
+      return pictures.length === 2 && pictures.every((img) => img.complete && img.naturalWidth > 0)
     })
-  await expect.poll(drawnStar).toBe(true)
+  await expect.poll(picturesLoaded).toBe(true)
+  await star.evaluate((button) => {
+    const seen: string[] = []
+    Object.assign(window, { starLabels: seen })
+    new MutationObserver(() => seen.push(button.getAttribute('aria-label') ?? '')).observe(button, { attributeFilter: ['aria-label'] })
+  })
   const sent = page.waitForEvent('requestfailed', (request) => new URL(request.url()).pathname.startsWith('/app/user/car/collect/'))
   await session.context.setOffline(true)
   await star.click()
-  expect(await star.getAttribute('aria-label')).not.toBe(before)
-  expect(await drawnStar()).toBe(true)
   await sent
   await expect.poll(() => star.getAttribute('aria-label')).toBe(before)
-  expect(await drawnStar()).toBe(true)
+  const flipped = before === '关注' ? '取消关注' : '关注'
+  expect(await page.evaluate(() => (window as unknown as { starLabels: string[] }).starLabels)).toEqual([flipped, before])
 })

@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxToVw } from './build/rpx.ts'
+import { rpxToDesignUnit } from './build/rpx.ts'
 import { separatePage } from './build/separate-page.ts'
 import { vantStyles } from './build/vant-styles.ts'
 
@@ -15,7 +15,7 @@ const common: InlineConfig = {
   envDir: fromRoot('.'),
   publicDir: false,
   resolve: { alias: { '@': srcDir } },
-  css: { postcss: { plugins: [rpxToVw()] } },
+  css: { postcss: { plugins: [rpxToDesignUnit()] } },
   build: {
     outDir: process.env.ZELVANTO_OUT_DIR ?? fromRoot('./dist'),
     // Pictures stay files the browser fetches and caches, rather than text inside the scripts that must load first.

@@ -396,7 +396,8 @@ describe('guests and closed countdowns', () => {
     await expect.poll(() => strip(page).count()).toBe(0)
     await layer(page).getByRole('button', { name: '去出价' }).tap()
     await sheet(page).waitFor()
-    expect(await sheet(page).getByRole('timer').textContent()).toBe('倒计时00时00分00秒')
+    // The strip is absent before the first tick too: wait for the tick in the sheet.
+    await expect.poll(() => sheet(page).getByRole('timer').textContent()).toBe('倒计时00时00分00秒')
   })
 })
 

@@ -85,7 +85,8 @@ describe('the WeChat stand-ins', () => {
   it('relay to the configured web address only', async () => {
     const res = await relay('127.0.0.1:5173')
     expect(res.headers.location).toBe(`${WEB}#/pages/home/index?code=c-1`)
-    expect((await relay('127.0.0.1:5173', '&state=zelvanto0f3a')).headers.location).toBe(`${WEB}#/pages/home/index?code=c-1&state=zelvanto0f3a`)
+    // The operator's relay brings back the code only.
+    expect((await relay('127.0.0.1:5173', '&state=zelvanto')).headers.location).toBe(`${WEB}#/pages/home/index?code=c-1`)
     for (const domain of ['evil.example', '127.0.0.1:5174', 'evil.example/#', '127.0.0.1:5173@evil.example']) {
       const refused = await relay(domain)
       expect(refused.statusCode).toBe(400)

@@ -91,9 +91,8 @@ export function sandboxRoutes(app: App, ctx: RouteContext) {
       const web = ctx.webUrl
       if (req.query.domain !== web.host) return reply.code(400).send(fail(`domain 须为网站地址 ${web.host}`))
       const screen = req.query.type === '0' ? 'pages/questionnaire/index' : 'pages/home/index'
-      // The state goes back with the code, so the app can tell its own authorisation from a forged link.
-      const state = req.query.state ? `&state=${encodeURIComponent(req.query.state)}` : ''
-      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}${state}`)
+      // As the operator's relay does: the code comes back, the state does not.
+      return reply.redirect(`${web.origin}${web.pathname}#/${screen}?code=${encodeURIComponent(req.query.code)}`)
     },
   )
 

@@ -23,7 +23,7 @@ export { getSystemInfo, getSystemInfoSync, isWeChatBrowser, type SystemInfo } fr
 export { dial, permissionState, type PermissionState } from './dialler'
 export { chooseImage, releaseChosenImage, previewImage, downloadFile, saveImage, preloadImage, type ChosenImage, type PreviewOptions } from './media'
 export { quitApp, onForeground } from './app'
-export { currentAddress, redirectTo, getLoginCode, getPhoneNumber, phoneNumberSignInAvailable, type PhoneNumberReport } from './wechat'
+export { currentAddress, redirectTo, dropAddressQuery, getLoginCode, getPhoneNumber, phoneNumberSignInAvailable, type PhoneNumberReport } from './wechat'
 export { getPushClientId, onPushMessage, deliverPushMessage, type PushMessage } from './push'
 export { readLaunchArgs, clearLaunchArgs } from './launch-args'
 export { httpFetch, clock, rejectionEvents } from './http'

@@ -1,7 +1,7 @@
 // The only door to browser and device services. Screens import from here; the heavier views and services that
 // only a few screens use come from their own modules, so the start does not load them: '@/platform/rich-text'
 // (the sanitised operator HTML), '@/platform/web-view', '@/platform/share' and '@/platform/payment/payment'.
-export { push, redirect, relaunch, switchTab, back, backOrHome, getNavigator } from './navigation/navigator'
+export { push, redirect, relaunch, switchTab, back, backOrHome, reopenOverTab, getNavigator } from './navigation/navigator'
 export {
   onPageLoad,
   onPageShow,

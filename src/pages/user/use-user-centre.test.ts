@@ -192,6 +192,25 @@ describe('the user centre', () => {
     expect(shown).toEqual(toasts)
   })
 
+  it.each([
+    ['after the session ended', ''],
+    ['for another account signed in', 'other-token'],
+  ])('shows nothing of the account it showed %s, until the replies come', async (_, token) => {
+    const { screen, store, replyOnce } = centre()
+    await screen.open({})
+    await screen.show()
+    expect(screen.userInfoObj.value.nickName).toBe('张经理')
+    store.set('accessToken', token)
+    replyOnce('requestUserInfo', () => new Promise(() => undefined))
+    replyOnce('myDealCarList', () => new Promise(() => undefined))
+    replyOnce('userMessageList', () => new Promise(() => undefined))
+    void screen.show()
+    expect(screen.userInfoObj.value).toEqual({})
+    expect(screen.userSettled.value).toBe(false)
+    expect(screen.dealsView.value).toBe('skeleton')
+    expect(screen.unreadMessages.value).toBe(0)
+  })
+
   it('starts the web authorisation inside WeChat, with the relay type of the user record', async () => {
     const { screen, pushed, toasts } = centre({ inWeChat: true })
     await screen.open({})

@@ -106,6 +106,21 @@ export function useUserCentre(services: UserCentreServices) {
   }
 
   let openedJustNow = false
+  /** The session the shown data belongs to: another one (sign-out, deletion, a new sign-in) shows none of it. */
+  let shownFor: unknown
+
+  function forOtherSession(): void {
+    const token = services.storage.get(STORAGE_KEYS.accessToken)
+    if (token === shownFor) return
+    shownFor = token
+    userInfoObj.value = {}
+    messageList.value = []
+    unreadMessages.value = 0
+    navList.value = []
+    carList.value = []
+    userSettled.value = false
+    dealsSettled.value = false
+  }
 
   /** The code of the web address goes with its step: a reload or a later showing does not meet it again. */
   function addressAuthorisation(): ReturnedAuthorisation | undefined {
@@ -116,6 +131,7 @@ export function useUserCentre(services: UserCentreServices) {
 
   async function open(query: { code?: string; state?: string }): Promise<void> {
     openedJustNow = true
+    shownFor = services.storage.get(STORAGE_KEYS.accessToken)
     const fromQuery = query.code ? { code: query.code, state: query.state } : undefined
     if (bindingStep([fromQuery, addressAuthorisation()]) === 'stop') return
     await loadAll()
@@ -127,6 +143,7 @@ export function useUserCentre(services: UserCentreServices) {
       openedJustNow = false
       return
     }
+    forOtherSession()
     if (bindingStep([addressAuthorisation()]) === 'stop') return
     await loadAll()
   }

@@ -145,6 +145,24 @@ describe('navigator and browser history', () => {
     expect(events).toEqual(['hide', 'show'])
   })
 
+  it.each([
+    ['a tab at the bottom', '', ['/pages/user/user', '/pages/loginApp/index'], ['#/pages/user/user', '#/pages/loginApp/index']],
+    ['a deep link at the bottom', '#/pages/user/user-data', ['/pages/home/index', '/pages/loginApp/index'], ['#/pages/home/index', '#/pages/loginApp/index']],
+  ])('reopens a screen over the bottom tab, closing the rest, with %s', async (_, hash, screens, hashes) => {
+    const { navigator, browser, paths } = started(hash)
+    if (!hash) {
+      navigator.switchTab('/pages/user/user')
+      navigator.push('/pages/user/user-data')
+      navigator.push('/pages/user/user-logoff')
+    }
+    navigator.reopenOverTab('/pages/loginApp/index')
+    await flush()
+    expect(paths()).toEqual(screens)
+    expect(browser.hashes()).toEqual(hashes)
+    await browser.pressBack()
+    expect(paths()).toEqual(screens.slice(0, 1))
+  })
+
   describe('with a layer or a frame over the top screen', () => {
     async function onCashier() {
       const { navigator, browser, paths } = started()

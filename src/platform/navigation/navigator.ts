@@ -116,6 +116,16 @@ export class Navigator {
     return this.run(() => this.stack.back(n))
   }
 
+  /**
+   * Closes every screen above the tab at the bottom of the stack and opens `address` over it; without a tab
+   * at the bottom, `address` alone. Used when what the screens show belongs to a session that has ended.
+   */
+  reopenOverTab(address: string): boolean {
+    const bottom = this.stack.stack[0]
+    if (!bottom?.tab) return this.relaunch(address)
+    return this.switchTab(bottom.url) && this.push(address)
+  }
+
   /** Closes the top screen; when nothing lies below it, shows the entry tab instead of leaving the app. */
   backOrHome(): boolean {
     if (this.stack.stack.length > 1) return this.back()
@@ -306,4 +316,5 @@ export const redirect = (address: string) => getNavigator().redirect(address)
 export const relaunch = (address: string) => getNavigator().relaunch(address)
 export const switchTab = (address: string) => getNavigator().switchTab(address)
 export const back = (n = 1) => getNavigator().back(n)
+export const reopenOverTab = (address: string) => getNavigator().reopenOverTab(address)
 export const backOrHome = () => getNavigator().backOrHome()

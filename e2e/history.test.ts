@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, topLayer, type AppSession } from './support/browser'
 import { dialog, onScreen, resetSandbox, sandbox } from './support/account-flows'
+import { carsOf } from './support/car-lists'
 import { noticesSeenToday } from './support/notice'
 import type { Envelope } from '../sandbox/testing/start'
 
@@ -91,5 +92,23 @@ describe('history around the cashier', () => {
     await expectScreen(page, RECHARGE)
     await systemBack(page)
     await expectScreen(page, ACCOUNT)
+  })
+})
+
+describe('history around the picture preview', () => {
+  it('closes the preview only on back, and the next back leaves the car', async () => {
+    const [car] = await carsOf('')
+    const details = 'pages/car-details/car-details'
+    session = await openApp({ hash: `/${details}?id=${car.uuid}`, storage: await noticesSeenToday() })
+    const { page } = session
+    await onScreen(page, details)
+    await topLayer(page).getByRole('button', { name: '查看第1张照片' }).click()
+    const preview = page.getByRole('dialog', { name: '图片预览' })
+    await preview.waitFor()
+    await systemBack(page)
+    await expect.poll(() => preview.count()).toBe(0)
+    await onScreen(page, details)
+    await systemBack(page)
+    await expectScreen(page, 'pages/home/index')
   })
 })

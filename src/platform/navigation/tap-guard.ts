@@ -1,6 +1,7 @@
 // A quick second tap (a double tap, a tap repeated because the first seemed slow) must not act on the screen
 // that the first tap opened under the finger: a tap on the content of a screen other than the one the last
-// tap hit, at the same spot and soon after it, is dropped. Taps elsewhere, later, or on the same screen pass.
+// tap hit, at the same spot and soon after it, is dropped. Taps elsewhere, later, or on the same screen pass,
+// and so do clicks of a mouse (which lands where it is aimed) and of the keyboard.
 
 /** How long after a tap a repeat at its spot counts as the same intent. */
 export const REPEAT_TAP_MS = 500
@@ -34,10 +35,16 @@ export function createTapGuard() {
   }
 }
 
+const isTap = (event: MouseEvent) => {
+  const pointerType = (event as PointerEvent).pointerType
+  return pointerType === 'touch' || pointerType === 'pen'
+}
+
 /** Drops repeated taps on the content of a newly shown screen (`[data-scroll-root]`) for the whole document. */
 export function guardRepeatedTaps(topScreen: () => number | undefined, doc: Document = document): () => void {
   const guard = createTapGuard()
   const onClick = (event: MouseEvent) => {
+    if (!isTap(event)) return
     const target = event.target instanceof Element ? event.target : null
     const tap = { x: event.clientX, y: event.clientY, at: event.timeStamp, screen: topScreen() }
     if (!guard.drops(tap, Boolean(target?.closest('[data-scroll-root]')))) return

@@ -9,8 +9,8 @@ export const STORAGE_KEYS = {
   agreementAccepted: 'agreement-proup-status',
   dpi: 'dpi',
   htmlContent: 'htmlContent',
-  /** The state of the WeChat authorisation under way, until its code comes back. */
-  wxAuthState: 'wxAuthState',
+  /** The marker of the WeChat authorisation under way, until its code comes back or it expires. */
+  wxAuthPending: 'wxAuthPending',
 } as const
 
 /** The key holding the UTC day a once-a-day notice was last shown. */

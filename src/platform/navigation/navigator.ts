@@ -14,10 +14,26 @@ interface EntryState {
 }
 
 export interface NavigatorEnvironment {
-  history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>
+  history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state' | 'length'>
   location: Pick<Location, 'hash'>
   addPopListener(listener: () => void): void
   onLeaveApp(): void
+  /**
+   * Goes back to the entry below the top screen's, over `frameSteps` entries that frames on the screen left
+   * after it; a popstate follows.
+   */
+  backOverFrames(frameSteps: number): void
+}
+
+export interface FrameHistory {
+  /** The frame loaded a page. */
+  frameNavigated(): void
+}
+
+/** A layer over the top screen (cashier, picture preview) while it is up. */
+export interface LayerHandle extends FrameHistory {
+  /** The layer is gone. */
+  release(): void
 }
 
 export class Navigator {
@@ -31,6 +47,8 @@ export class Navigator {
   private awaitingOwnPop = false
   private queuedHistory: Array<() => void> = []
   private started = false
+  /** The layer the browser's back closes before any screen. */
+  private layer: { close(): void } | null = null
 
   constructor(private readonly env: NavigatorEnvironment) {}
 
@@ -98,10 +116,59 @@ export class Navigator {
     return this.run(() => this.stack.back(n))
   }
 
+  /**
+   * Closes every screen above the tab at the bottom of the stack and opens `address` over it; without a tab
+   * at the bottom, `address` alone. Used when what the screens show belongs to a session that has ended.
+   */
+  reopenOverTab(address: string): boolean {
+    const bottom = this.stack.stack[0]
+    if (!bottom?.tab) return this.relaunch(address)
+    return this.switchTab(bottom.url) && this.push(address)
+  }
+
   /** Closes the top screen; when nothing lies below it, shows the entry tab instead of leaving the app. */
   backOrHome(): boolean {
     if (this.stack.stack.length > 1) return this.back()
     return this.switchTab(`/${ENTRY_PAGE.path}`)
+  }
+
+  /**
+   * Registers a layer over the top screen: the browser's back closes it and leaves the screen. Entries its
+   * frame pushes are taken back as with `trackFrameHistory`.
+   */
+  openLayer(close: () => void): LayerHandle {
+    const layer = { close }
+    this.layer = layer
+    return {
+      ...this.trackFrameHistory(),
+      release: () => {
+        if (this.layer === layer) this.layer = null
+      },
+    }
+  }
+
+  /**
+   * For a frame on the top screen: entries that its navigations pushed (a cashier's form post, a link
+   * followed) are taken back when it has loaded, so the history keeps one entry per screen.
+   */
+  trackFrameHistory(): FrameHistory {
+    const baseLength = this.env.history.length
+    return {
+      frameNavigated: () => {
+        const grown = this.env.history.length - baseLength
+        if (grown > 0) this.takeBackFrameEntries(grown)
+      },
+    }
+  }
+
+  private takeBackFrameEntries(frameSteps: number): void {
+    // At the bottom of the stack there is no entry of ours to step back to.
+    if (this.depth === 0) return
+    this.historyStep(() => {
+      this.awaitingOwnPop = true
+      this.env.backOverFrames(frameSteps)
+    })
+    this.writeHistory('push', this.depth)
   }
 
   private run(step: () => Transition): boolean {
@@ -194,6 +261,14 @@ export class Navigator {
       return
     }
     const state = this.env.history.state as EntryState | null
+    if (this.layer && state?.zelvanto === this.session && state.depth < this.depth) {
+      // Back while a layer is up closes the layer only: the screen gets its entry again.
+      const layer = this.layer
+      this.layer = null
+      layer.close()
+      this.writeHistory('push', this.depth)
+      return
+    }
     if (state?.zelvanto === this.session && state.depth < this.depth) {
       // The user went back with the browser: the history already moved, only the stack follows.
       this.apply(this.stack.back(this.depth - state.depth), { history: false })
@@ -218,6 +293,14 @@ export function browserEnvironment(): NavigatorEnvironment {
     location: window.location,
     addPopListener: (listener) => window.addEventListener('popstate', listener),
     onLeaveApp: () => quitApp(),
+    backOverFrames: (frameSteps) => {
+      // The Navigation API steps over the entries of frames by itself; plain history counts them.
+      const navigation = (window as { navigation?: { back(): { committed: Promise<unknown>; finished: Promise<unknown> } } }).navigation
+      if (!navigation) return window.history.go(-(frameSteps + 1))
+      const { committed, finished } = navigation.back()
+      committed.catch(() => undefined)
+      finished.catch(() => undefined)
+    },
   }
 }
 
@@ -233,4 +316,5 @@ export const redirect = (address: string) => getNavigator().redirect(address)
 export const relaunch = (address: string) => getNavigator().relaunch(address)
 export const switchTab = (address: string) => getNavigator().switchTab(address)
 export const back = (n = 1) => getNavigator().back(n)
+export const reopenOverTab = (address: string) => getNavigator().reopenOverTab(address)
 export const backOrHome = () => getNavigator().backOrHome()

@@ -16,11 +16,12 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import './icons/icon-image.css'
-import { iconAddress } from './icons'
+import { iconAddress, installVantIcons } from './icons'
 import { waitForTurn, type Turn } from './surfaces'
 import './ui.css'
 
 allowMultipleToast(true)
+installVantIcons()
 
 export const DEFAULT_TOAST_MS = 1500
 

@@ -88,6 +88,41 @@ describe('leaving the transfer documents', () => {
   })
 })
 
+describe('the upload indicator', () => {
+  it.each([
+    { width: 375, height: 812 },
+    { width: 320, height: 568 },
+  ])('leaves the tiles going up and their share in view, at %o', async (viewport) => {
+    const page = await openTransfer(viewport)
+    await sandbox.inject({ method: 'POST', path: '/oss', delayMs: 3000 })
+    for (const title of ['身份证正反面', '其他']) {
+      await section(page, title).scrollIntoViewIfNeeded()
+      await choosePictures(page, addTile(page, title), [{ name: 'slow.jpg', buffer: await photo('#aa8844') }])
+      const caption = section(page, title).getByText(/^上传中 \d+%$/)
+      await caption.waitFor()
+      const shown = toastWith(page, UPLOADING)
+      await shown.waitFor()
+      await snapshot(page, `transfer-uploading-${title === '其他' ? 'low' : 'high'}-${viewport.width}`)
+      const [box, tile] = [(await shown.boundingBox())!, (await caption.boundingBox())!]
+      const apart = box.y + box.height <= tile.y || tile.y + tile.height <= box.y || box.x + box.width <= tile.x || tile.x + tile.width <= box.x
+      expect(apart).toBe(true)
+      await expect.poll(() => indicator(page, UPLOADING).count(), { timeout: 10_000 }).toBe(0)
+      await sandbox.inject({ method: 'POST', path: '/oss', delayMs: 3000 })
+    }
+  })
+
+  it('takes the place of a failure that is still showing, instead of showing over it', async () => {
+    const page = await openTransfer()
+    await sandbox.setPolicyLifetime(0)
+    await choosePictures(page, addTile(page, '发票'), [{ name: 'refused.jpg', buffer: await photo('#22aa66') }])
+    await toastWith(page, '上传失败').waitFor()
+    await sandbox.inject({ method: 'POST', path: '/oss', delayMs: 2000 })
+    await choosePictures(page, addTile(page, '发票'), [{ name: 'again.jpg', buffer: await photo('#2266aa') }])
+    await indicator(page, UPLOADING).waitFor()
+    expect(await page.getByText('上传失败', { exact: true }).isVisible()).toBe(false)
+  })
+})
+
 describe('files the widget refuses', () => {
   it('uploads as many as there is room for and names the ones left out', async () => {
     const page = await openTransfer()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import sharp from 'sharp'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { resetSandbox, sandbox } from './support/account-flows'
 import { noticesSeenToday } from './support/notice'

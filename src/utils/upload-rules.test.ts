@@ -125,4 +125,3 @@ describe('screening a choice before it goes up', () => {
     expect(problemNotice(problems.map(([name, problem]) => ({ name, problem })), '5', named)).toBe(text)
   })
 })
-

@@ -116,4 +116,3 @@ export function problemNotice(problems: ReadonlyArray<{ name: string; problem: U
   if (beyond.length) lines.push(named ? `${tooManyText(limit)}，未上传：${beyond.join('、')}` : tooManyText(limit))
   return lines.join('\n')
 }
-

@@ -139,4 +139,3 @@ describe('the transfer-document screen', () => {
     })
   })
 })
-

@@ -46,4 +46,3 @@ export function vantIconRules(): string {
     .map(([vant, ours]) => `.van-icon-${vant}::before{content:'';--zv-icon:url("${iconAddress(ours, '#000')}")}`)
     .join('\n')
 }
-

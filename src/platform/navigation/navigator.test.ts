@@ -184,4 +184,3 @@ describe('navigator and browser history', () => {
     })
   })
 })
-

@@ -11,6 +11,7 @@ export {
   onReachEnd,
   onPageScroll,
   onPageReconnect,
+  onBeforeBack,
 } from './navigation/page-context'
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
 export { useTabBarHold, type TabBarHold } from './navigation/tab-bar'

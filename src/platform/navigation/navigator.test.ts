@@ -208,4 +208,53 @@ describe('navigator and browser history', () => {
       expect(browser.hashes()).toEqual(['#/pages/home/index', '#/pages/user/user-account', '#/pages/recharge/index'])
     })
   })
+
+  describe('a screen that asks before the user goes back', () => {
+    function guarded() {
+      const opened = started()
+      opened.navigator.push('/pages/user/user-deal')
+      opened.navigator.push('/pages/transfer-upload/edit?id=7')
+      const answers: Array<(leave: boolean) => void> = []
+      const guard = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)))
+      opened.navigator.contextOf(opened.navigator.top.value!).backGuard = guard
+      return { ...opened, guard, answers }
+    }
+
+    it.each([
+      ['the bar arrow', (o: ReturnType<typeof guarded>) => Promise.resolve(o.navigator.userBack())],
+      ['the system back', (o: ReturnType<typeof guarded>) => o.browser.pressBack()],
+    ])('keeps the screen and its history entry by %s while it asks and when the user stays, and leaves when they go', async (_, goBack) => {
+      const opened = guarded()
+      const { navigator, browser, guard, answers, paths } = opened
+      const here = ['/pages/home/index', '/pages/user/user-deal', '/pages/transfer-upload/edit?id=7']
+      await goBack(opened)
+      // A second back while the question is up asks nothing more.
+      await browser.pressBack()
+      await flush()
+      expect(guard).toHaveBeenCalledOnce()
+      expect(paths()).toEqual(here)
+      expect(browser.hashes().at(-1)).toBe('#/pages/transfer-upload/edit?id=7')
+
+      answers[0](false)
+      await flush()
+      expect(paths()).toEqual(here)
+      expect(browser.hashes().at(-1)).toBe('#/pages/transfer-upload/edit?id=7')
+
+      await goBack(opened)
+      await flush()
+      answers[1](true)
+      await flush()
+      await flush()
+      expect(paths()).toEqual(here.slice(0, 2))
+      expect(browser.hashes()).toEqual(['#/pages/home/index', '#/pages/user/user-deal'])
+      expect(navigator.top.value?.path).toBe('pages/user/user-deal')
+    })
+
+    it('is not asked when the screen goes back in code', () => {
+      const { navigator, guard, paths } = guarded()
+      navigator.back()
+      expect(guard).not.toHaveBeenCalled()
+      expect(paths()).toHaveLength(2)
+    })
+  })
 })

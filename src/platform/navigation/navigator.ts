@@ -49,6 +49,8 @@ export class Navigator {
   private started = false
   /** The layer the browser's back closes before any screen. */
   private layer: { close(): void } | null = null
+  /** Set while the top screen asks whether the user may go back. */
+  private askingToLeave = false
 
   constructor(private readonly env: NavigatorEnvironment) {}
 
@@ -171,6 +173,31 @@ export class Navigator {
     this.writeHistory('push', this.depth)
   }
 
+  /** The user's own back by the bar's arrow: `backOrHome`, once the top screen lets them go. */
+  userBack(): void {
+    this.whenMayLeave(() => this.backOrHome())
+  }
+
+  /** Runs `leave` when the top screen has no back guard or its guard lets the user go; one question at a time. */
+  private whenMayLeave(leave: () => void): void {
+    const top = this.top.value
+    const guard = top && this.contexts.get(top.id)?.backGuard
+    if (!guard) return leave()
+    if (this.askingToLeave) return
+    this.askingToLeave = true
+    // Asked in a task of its own: the system back that led here also closes the dialog that is up, which
+    // must not be the question.
+    nextTask(() =>
+      void Promise.resolve()
+        .then(guard)
+        .catch(() => false)
+        .then((mayLeave) => {
+          this.askingToLeave = false
+          if (mayLeave && this.top.value === top) leave()
+        }),
+    )
+  }
+
   private run(step: () => Transition): boolean {
     let transition: Transition
     try {
@@ -270,6 +297,13 @@ export class Navigator {
       return
     }
     if (state?.zelvanto === this.session && state.depth < this.depth) {
+      const top = this.top.value
+      if (top && this.contexts.get(top.id)?.backGuard) {
+        // The screen asks first: its entry comes back, and leaving goes back in code.
+        const steps = this.depth - state.depth
+        this.writeHistory('push', this.depth)
+        return this.whenMayLeave(() => void this.back(steps))
+      }
       // The user went back with the browser: the history already moved, only the stack follows.
       this.apply(this.stack.back(this.depth - state.depth), { history: false })
       return

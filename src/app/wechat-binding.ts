@@ -6,7 +6,7 @@ import type { BindingOutcome, ReturnedAuthorisation } from '@/composables/use-we
 import { wechat } from '@/config'
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
-import { storage } from '@/platform'
+import { storage } from '@/jslibs/device-store'
 import { isBound } from '@/utils/account-rules'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 

@@ -1,7 +1,7 @@
 // The marker of a WeChat authorisation this browser started, held in the device store while the browser is
 // away at WeChat: a code that comes back without it (a link made by someone else) binds nothing.
 import { wechat } from '@/config'
-import { storage } from '@/platform'
+import { storage } from '@/jslibs/device-store'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { authorisationReturned, pendingAuthorisation } from '@/utils/wechat-auth'
 

@@ -16,17 +16,21 @@ import type { BidEntry, CarRecord } from '@/api/records'
 vi.mock('@/api/car', () => ({ requstOfferPrice: vi.fn(), broadcast: vi.fn(), cancelPrice: vi.fn() }))
 vi.mock('@/api/common', () => ({ customerPhone: vi.fn() }))
 vi.mock('@/api/user', () => ({ requestUserInfo: vi.fn() }))
-vi.mock('@/platform', async () => ({
+vi.mock('@/platform', async () => {
+  const storage = { get: vi.fn() }
+  return {
   OVERLAY_CLOSES: {},
   push: vi.fn(),
   toast: vi.fn(),
   modal: vi.fn(),
   actionSheet: vi.fn(),
   dial: vi.fn(),
-  storage: { get: vi.fn() },
+  storage,
+  keyedStorage: () => storage,
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
   useTabBarHold: (await vi.importActual<typeof import('@/platform/navigation/tab-bar')>('@/platform/navigation/tab-bar')).useTabBarHold,
-}))
+}
+})
 
 enableAutoUnmount(afterEach)
 

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToVw } from './build/rpx.ts'
+import { preconnect } from './build/preconnect.ts'
 import { separatePage } from './build/separate-page.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -30,6 +31,7 @@ export default defineConfig({
       template: { transformAssetUrls: { includeAbsolute: true } },
     }),
     separatePage(fromRoot('./src/static/html/privacy.html'), common),
+    preconnect(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173 },

@@ -7,12 +7,13 @@ import { goalLine, goalMet, goalOf, printResult, writeResult, type MeasureResult
 import { bundle } from './measures/bundle'
 import { identical } from './measures/identical'
 import { interaction } from './measures/interaction'
+import { lighthouseMeasure } from './measures/lighthouse'
 import { load, runLoad } from './measures/load'
 import { memory } from './measures/memory'
 import { scroll } from './measures/scroll'
 import { sandbox } from './measures/sandbox'
 
-const MEASURES: Measure[] = [bundle, load, identical, interaction, scroll, memory, sandbox]
+const MEASURES: Measure[] = [bundle, load, identical, interaction, scroll, memory, sandbox, lighthouseMeasure]
 const MIN_RUNS = 7
 const DEFAULT_RUNS = 9
 

@@ -10,10 +10,11 @@ import { interaction } from './measures/interaction'
 import { lighthouseMeasure } from './measures/lighthouse'
 import { load, runLoad } from './measures/load'
 import { memory } from './measures/memory'
+import { screens } from './measures/screens'
 import { scroll } from './measures/scroll'
 import { sandbox } from './measures/sandbox'
 
-const MEASURES: Measure[] = [bundle, load, identical, interaction, scroll, memory, sandbox, lighthouseMeasure]
+const MEASURES: Measure[] = [bundle, load, screens, identical, interaction, scroll, memory, sandbox, lighthouseMeasure]
 const MIN_RUNS = 7
 const DEFAULT_RUNS = 9
 
@@ -45,18 +46,27 @@ async function measureAll(runs: number, measures: Measure[]) {
   const context = createContext(runs)
   const startedAt = new Date().toISOString()
   const results: MeasureResult[] = []
+  const failed: string[] = []
   try {
     for (const measure of measures) {
       console.log(`\n▶ ${measure.name}: ${measure.about}`)
-      const result = await measure.run(context)
-      report(result, context.chromiumVersion(), startedAt)
-      results.push(result)
+      try {
+        const result = await measure.run(context)
+        report(result, context.chromiumVersion(), startedAt)
+        results.push(result)
+      } catch (error) {
+        // One broken measure must not cost the others of a long run; it is named among the goals.
+        failed.push(measure.name)
+        console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`)
+      }
     }
   } finally {
     await context.close()
   }
   console.log('\n── goals ──')
   for (const result of results) for (const figure of result.figures) console.log(goalLine(result.name, goalOf(figure)))
+  for (const name of failed) console.log(`over  ${name}: the measure failed, so none of its goals is met`)
+  if (failed.length) process.exitCode = 1
 }
 
 /** The slowed copy's start must read "over" where the delay lands: the first cover, and the longest task. */

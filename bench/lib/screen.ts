@@ -2,8 +2,9 @@
 // Handed to the page as it stands, so it uses nothing from outside itself.
 
 /**
- * The top layer is the screen of `path`, nothing in it is still loading (no busy region, no skeleton), every
- * picture in view has finished, and the first of them has been decoded.
+ * The top layer is the screen of `path`, nothing in it is still loading (no busy region, no skeleton), it
+ * shows something (a picture in view, or a list's empty or failed state: a layer whose code is still on its
+ * way is empty), every picture in view has finished, and the first of them has been decoded.
  */
 export function screenReady(path: string): boolean {
   const layer = document.querySelector(`section.page-layer:not(.page-layer--hidden)[data-page="${path}"]`)
@@ -15,6 +16,6 @@ export function screenReady(path: string): boolean {
     const box = img.getBoundingClientRect()
     return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < height && box.right > 0 && box.left < width
   })
-  if (!inView.every((img) => img.complete)) return false
-  return inView.length === 0 || inView[0].naturalWidth > 0
+  if (inView.length === 0) return !!layer.querySelector('.list-status--empty, .list-status--failed')
+  return inView.every((img) => img.complete) && inView[0].naturalWidth > 0
 }

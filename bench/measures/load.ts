@@ -49,6 +49,8 @@ async function loadOnce(browser: Browser, url: string, how: Throttling, storage?
     const cdp = await throttle(page, how)
     const network = new NetworkLog(cdp)
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+    // A quiet network alone is no end: a long task before the first request is quiet too.
+    await page.waitForFunction(() => window.__bench.firstCover !== null, null, { timeout: 60_000 }).catch(() => undefined)
     const settled = await network.quiet(1500, 90_000)
     const record = await pageRecord(page)
     const { emptyShown, spacesReply, now } = await page.evaluate((spacesPath) => {

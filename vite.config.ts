@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { preconnect } from './build/preconnect.ts'
 import { rpxToDesignUnit } from './build/rpx.ts'
 import { separatePage } from './build/separate-page.ts'
 import { vantStyles } from './build/vant-styles.ts'
@@ -32,6 +33,7 @@ export default defineConfig({
     }),
     vantStyles(srcDir),
     separatePage(fromRoot('./src/static/html/privacy.html'), common),
+    preconnect(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173 },

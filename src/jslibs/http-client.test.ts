@@ -411,6 +411,53 @@ describe.each<ClientKind>(['api', 'login'])('%s client failures', (kind) => {
   })
 })
 
+// ---- Identical requests in flight -------------------------------------------------------------------
+
+describe('identical requests in flight', () => {
+  type Call = (clients: ReturnType<typeof setup>) => Promise<unknown>
+  const read: Call = ({ api }) => api.get('/app/user/info/get', { a: 1 })
+
+  it.each<[string, Call, Call]>([
+    ['GETs', read, read],
+    ['POSTs with the same body', ({ api }) => api.post('/app/user/car/space/list', { keyword: '' }), ({ api }) => api.post('/app/user/car/space/list', { keyword: '' })],
+    ['POSTs without a body', ({ api }) => api.post('/app/user/sms/tourist'), ({ api }) => api.post('/app/user/sms/tourist')],
+  ])('identical %s go out once, and both callers read the reply', async (_, first, second) => {
+    const clients = setup({ accessToken: 'tok' })
+    plan('/app/user/info/get', { body: { code: 0, data: { nickName: '甲' } } })
+    const [a, b] = await Promise.all([first(clients), second(clients)])
+    expect(seen).toHaveLength(1)
+    expect(b).toEqual(a)
+  })
+
+  it.each<[string, Call]>([
+    ['another query', ({ api }) => api.get('/app/user/info/get', { a: 2 })],
+    ['another method', ({ api }) => api.post('/app/user/info/get', { a: 1 })],
+    ['another client (no token)', ({ login }) => login.get('/app/user/info/get', { a: 1 })],
+  ])('a request with %s goes out of its own', async (_, other) => {
+    const clients = setup({ accessToken: 'tok' })
+    await Promise.all([read(clients), other(clients)])
+    expect(seen).toHaveLength(2)
+  })
+
+  it('a request after the reply goes out again', async () => {
+    const clients = setup({ accessToken: 'tok' })
+    await read(clients)
+    await read(clients)
+    expect(seen).toHaveLength(2)
+  })
+
+  it('a failed shared request fails every caller, and the next one goes out', async () => {
+    const clients = setup({ accessToken: 'tok' })
+    plan('/app/user/info/get', { drop: true })
+    const results = await Promise.allSettled([read(clients), read(clients)])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(seen).toHaveLength(1)
+    plan('/app/user/info/get', {})
+    await read(clients)
+    expect(seen).toHaveLength(2)
+  })
+})
+
 // ---- The loading indicator --------------------------------------------------------------------------
 
 describe('loading indicator', () => {

@@ -3,6 +3,7 @@ import { defineConfig, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToVw } from './build/rpx.ts'
 import { separatePage } from './build/separate-page.ts'
+import { port } from './scripts/ports.mjs'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
@@ -31,8 +32,8 @@ export default defineConfig({
     }),
     separatePage(fromRoot('./src/static/html/privacy.html'), common),
   ],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 5173 },
+  server: { host: '127.0.0.1', port: port('app'), strictPort: true },
+  preview: { host: '127.0.0.1', port: port('preview'), strictPort: true },
   build: {
     ...common.build,
     emptyOutDir: true,

@@ -31,7 +31,7 @@ export function port(name) {
 
 /** Browser-test workers; each has its own app and sandbox port, counted up from the two e2e settings. */
 export function e2eWorkers() {
-  return fromSetting('ZELVANTO_E2E_WORKERS', Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3))), 1, 16)
+  return fromSetting('ZELVANTO_E2E_WORKERS', Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))), 1, 16)
 }
 
 export const origin = (portNumber) => `http://${HOST}:${portNumber}`

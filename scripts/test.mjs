@@ -1,6 +1,6 @@
-// `npm test`: the one gate. Installs what is missing, then the checks of package.json's scripts (typecheck,
-// lint, test:unit side by side, then test:e2e, which builds the app for its workers), and closes with the
-// test counts and the time of each step.
+// `npm test`: the one gate. Installs what is missing, then runs package.json's typecheck, lint, test:unit
+// and test:e2e (which builds the app for its workers) side by side, and closes with the test counts and the
+// time of each step.
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import path from 'node:path'
@@ -22,42 +22,56 @@ const results = path.join(root, 'node_modules', '.cache', 'test-results')
 rmSync(results, { recursive: true, force: true })
 mkdirSync(results, { recursive: true })
 // Each Vitest run also writes a JSON report, so the closing line can count every test of the gate.
-const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=${path.join(results, `${name}.json`)}`, '--silent=passed-only']
+const report = (name, reporter) => [`--reporter=${reporter}`, '--reporter=json', `--outputFile.json=${path.join(results, `${name}.json`)}`, '--silent=passed-only']
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-const env = { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai', FORCE_COLOR: process.stdout.isTTY ? '1' : '0' }
+const env = { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' }
+const running = new Set()
 
-/** Runs a package.json script; its output is kept and shown when it fails, or streamed when `live`. */
-function script(name, args = [], live = false) {
+/** Runs a package.json script; its output is kept and shown if it fails, or streamed when `live`. */
+function script(name, args, live = false) {
   return timed(name, () => new Promise((resolve) => {
     const child = spawn(npm, ['run', '--silent', name, ...(args.length ? ['--', ...args] : [])], {
       cwd: root,
       env,
       stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      detached: process.platform !== 'win32',
     })
+    running.add(child)
     let output = ''
     child.stdout?.on('data', (chunk) => (output += chunk))
     child.stderr?.on('data', (chunk) => (output += chunk))
-    child.on('exit', (code) => resolve({ name, ok: code === 0, output }))
+    child.on('exit', (code) => {
+      running.delete(child)
+      if (code !== 0) fail(name, output)
+      resolve()
+    })
   }))
 }
 
-function fail(name, output = '') {
-  if (output) console.error(output)
+/** Stops the other steps (each with the processes it started) and exits with the failed step's output. */
+function fail(name, output) {
+  for (const child of running) {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      child.kill('SIGTERM')
+    }
+  }
+  if (output) console.error(`\n${output}`)
   console.error(`\n✖ ${name} failed`)
   process.exit(1)
 }
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => fail('npm test (stopped)', ''))
 
-console.log('▶ typecheck, lint, unit')
-const checks = await Promise.all([script('typecheck'), script('lint'), script('test:unit', report('unit'))])
-for (const check of checks) {
-  if (!check.ok) fail(check.name, check.output)
-  console.log(`  ✔ ${check.name}`)
-}
-
-console.log('\n▶ browser (test:e2e)')
-const browser = await script('test:e2e', report('browser'), true)
-if (!browser.ok) fail(browser.name)
+// The browser tests are the longest step: the checks run beside them, and show their output only if they fail.
+console.log('▶ typecheck, lint and unit tests beside the browser tests (test:e2e)')
+await Promise.all([
+  script('typecheck', []).then(() => console.log('\n  ✔ typecheck')),
+  script('lint', []).then(() => console.log('\n  ✔ lint')),
+  script('test:unit', report('unit', 'dot')).then(() => console.log('\n  ✔ unit')),
+  script('test:e2e', report('browser', 'dot'), true),
+])
 
 let passed = 0
 let skipped = 0
@@ -68,4 +82,4 @@ for (const name of ['unit', 'browser']) {
 }
 console.log('\n✔ all checks passed')
 console.log(`tests: ${passed} passed${skipped ? `, ${skipped} skipped` : ''}`)
-console.log(`time: ${times.map(([name, s]) => `${name} ${s.toFixed(1)} s`).join(' · ')}`)
+console.log(`time: ${times.map(([name, s]) => `${name} ${s.toFixed(1)} s`).join(' · ')} · total ${process.uptime().toFixed(1)} s`)

@@ -1,6 +1,6 @@
-// `npm test`: the one gate. Installs what is missing, then runs package.json's typecheck, lint, test:unit
-// and test:e2e (which builds the app for its workers) side by side, and closes with the test counts and the
-// time of each step.
+// `npm test`: the one gate. Installs what is missing, then runs package.json's typecheck, lint and test:unit
+// side by side, then test:e2e (which builds the app for its workers), and closes with the test counts and
+// the time of each step.
 import { spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import path from 'node:path'
@@ -64,14 +64,16 @@ function fail(name, output) {
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => fail('npm test (stopped)', ''))
 
-// The browser tests are the longest step: the checks run beside them, and show their output only if they fail.
-console.log('▶ typecheck, lint and unit tests beside the browser tests (test:e2e)')
+// The checks side by side, their output shown only if one fails; then the browser tests, which would slow
+// them down on a busy machine if they ran beside them.
+console.log('▶ typecheck, lint, unit')
 await Promise.all([
-  script('typecheck', []).then(() => console.log('\n  ✔ typecheck')),
-  script('lint', []).then(() => console.log('\n  ✔ lint')),
-  script('test:unit', report('unit', 'dot')).then(() => console.log('\n  ✔ unit')),
-  script('test:e2e', report('browser', 'dot'), true),
+  script('typecheck', []).then(() => console.log('  ✔ typecheck')),
+  script('lint', []).then(() => console.log('  ✔ lint')),
+  script('test:unit', report('unit', 'default')).then(() => console.log('  ✔ unit')),
 ])
+console.log('\n▶ browser (test:e2e)')
+await script('test:e2e', report('browser', 'dot'), true)
 
 let passed = 0
 let skipped = 0

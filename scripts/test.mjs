@@ -76,12 +76,15 @@ console.log('\n▶ browser (test:e2e)')
 await script('test:e2e', report('browser', 'dot'), true)
 
 let passed = 0
+let failed = 0
 let skipped = 0
 for (const name of ['unit', 'browser']) {
   const counts = JSON.parse(readFileSync(path.join(results, `${name}.json`), 'utf8'))
   passed += counts.numPassedTests
+  failed += counts.numFailedTests
   skipped += counts.numPendingTests + counts.numTodoTests
 }
 console.log('\n✔ all checks passed')
-console.log(`tests: ${passed} passed${skipped ? `, ${skipped} skipped` : ''}`)
 console.log(`time: ${times.map(([name, s]) => `${name} ${s.toFixed(1)} s`).join(' · ')} · total ${process.uptime().toFixed(1)} s`)
+// The closing line CI reads: "N passed, N failed" alone on a line.
+console.log(`tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`)

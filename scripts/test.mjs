@@ -73,7 +73,7 @@ await Promise.all([
   script('test:unit', report('unit', 'default')).then(() => console.log('  ✔ unit')),
 ])
 console.log('\n▶ browser (test:e2e)')
-await script('test:e2e', report('browser', 'dot'), true)
+await script('test:e2e', report('browser', 'default'), true)
 
 let passed = 0
 let failed = 0

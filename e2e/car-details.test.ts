@@ -235,6 +235,8 @@ describe('car details for a dealer', () => {
     const top = async (locator: ReturnType<typeof layer>) => (await locator.boundingBox())!.y
     const region = (name: string) => layer(page).getByRole('region', { name })
 
+    // The screen has its full length once the last section's pictures are in; before that a scroll to it stops short.
+    await expect.poll(() => region('维保信息').locator('img').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete))).toBe(true)
     await tabs.getByRole('tab', { name: '维保信息' }).click()
     expect(await selected()).toBe('维保信息')
     // The strip stays at the top of the screen, and the section starts a little below it.

@@ -5,6 +5,7 @@ import { preconnect } from './build/preconnect.ts'
 import { rpxToDesignUnit } from './build/rpx.ts'
 import { separatePage } from './build/separate-page.ts'
 import { vantStyles } from './build/vant-styles.ts'
+import { port } from './scripts/ports.mjs'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
@@ -35,8 +36,8 @@ export default defineConfig({
     separatePage(fromRoot('./src/static/html/privacy.html'), common),
     preconnect(),
   ],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 5173 },
+  server: { host: '127.0.0.1', port: port('app'), strictPort: true },
+  preview: { host: '127.0.0.1', port: port('preview'), strictPort: true },
   build: {
     ...common.build,
     emptyOutDir: true,

@@ -1,6 +1,7 @@
+import nodeConsole from 'node:console'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearSession } from '@/utils/session'
 import { RequestFailure, type Envelope } from './envelope'
 import { CLIENT_TEXTS, createHttpClient, type ClientKind } from './http-client'
@@ -89,7 +90,25 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve))
 })
 
+// The test browser reports each failed request on the process's console, as a browser's devtools do. Each
+// report must name a failure a test planned; none is printed. A connection cut or held open without a reply
+// is reported as a hang-up when it closes, which may be during a later test.
+const reported: string[] = []
+let cutOff = false
+beforeEach(() => {
+  reported.length = 0
+  vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => void reported.push(args.map(String).join(' ')))
+})
+
+function unplanned(report: string): boolean {
+  const failed = /^[A-Z]+ (\S+) (\d{3}) /.exec(report)
+  if (failed) return plans.get(new URL(failed[1]).pathname)?.status !== Number(failed[2])
+  return !(report === 'Error: socket hang up' && cutOff)
+}
+
 afterEach(() => {
+  cutOff ||= [...plans.values()].some((p) => p.drop || p.hold)
+  expect(reported.filter(unplanned)).toEqual([])
   plans.clear()
   held.clear()
   arrivals.clear()

@@ -3,6 +3,7 @@ import { defineConfig, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { rpxToVw } from './build/rpx.ts'
 import { separatePage } from './build/separate-page.ts'
+import { appWorker } from './build/app-worker.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
@@ -30,6 +31,7 @@ export default defineConfig({
       template: { transformAssetUrls: { includeAbsolute: true } },
     }),
     separatePage(fromRoot('./src/static/html/privacy.html'), common),
+    appWorker(),
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173 },

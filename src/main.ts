@@ -8,12 +8,13 @@ import { version } from '@/config'
 import { silenceRequestFailures } from '@/jslibs/unhandled'
 import { screenHelpers } from '@/mixin'
 import { ENTRY_PAGE } from '@/config/page-table'
-import { getNavigator, nextTask, rejectionEvents, watchNetwork } from '@/platform'
+import { getNavigator, nextTask, registerServiceWorker, rejectionEvents, watchNetwork } from '@/platform'
 import { startHomeRequests } from '@/pages/home/home-services'
 import App from './App.vue'
 
 silenceRequestFailures(rejectionEvents())
 watchNetwork()
+void registerServiceWorker()
 const app = createApp(App)
 app.use(createPinia())
 app.use(screenHelpers)

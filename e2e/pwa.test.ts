@@ -146,7 +146,7 @@ describe('the installed app', () => {
     })
     const cover = cards(page).first().locator(`img[src^="${sandboxUrl}/oss/"]`).first()
     await expect.poll(() => cover.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
-    const picture = await cover.getAttribute('src')
+    const picture = (await cover.getAttribute('src'))!
 
     // Pictures are kept as they are shown; API replies are never stored.
     await expect.poll(() => page.evaluate((src) => caches.match(src).then(Boolean), picture)).toBe(true)

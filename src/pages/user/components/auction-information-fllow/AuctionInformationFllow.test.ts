@@ -25,6 +25,7 @@ vi.mock('@/platform', async () => ({
   getSystemInfoSync: vi.fn(),
   staticImage: vi.fn(() => ''),
   storage: { get: vi.fn() },
+  serverNow: () => Date.now(),
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
   useTabBarHold: (await vi.importActual<typeof import('@/platform/navigation/tab-bar')>('@/platform/navigation/tab-bar')).useTabBarHold,
 }))

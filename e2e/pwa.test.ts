@@ -84,7 +84,7 @@ afterEach(async () => session?.close())
 
 /** Opens the app at the test's address and waits until its worker is active and controls a fresh load. */
 async function openControlled(): Promise<Page> {
-  session = await openApp({ storage: await noticesSeenToday() })
+  session = await openApp({ storage: await noticesSeenToday(), serviceWorkers: 'allow' })
   const { page } = session
   await page.goto(address)
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))

@@ -382,12 +382,12 @@ describe('guests and closed countdowns', () => {
     await expect.poll(() => screenOf(page)).toBe(LOGIN)
   })
 
-  it('hides the strip at the first tick once the closing time has passed on the device, and the sheet reads 00', async () => {
+  it('hides the strip at the first tick once the closing time has passed, and the sheet reads 00', async () => {
     const token = await sandbox.signIn(DEALER, PASSWORD)
     const { id, detail } = await carWhere(token, false)
     const page = await openDetails(id, { token })
+    // The time moves on past the closing time after the replies have set the app's clock to the server's.
     await page.clock.setFixedTime(new Date(new Date(detail.endTime.replace(' ', 'T') + '+08:00').getTime() + 60_000))
-    await page.reload()
     await expect.poll(() => carName(page).count()).toBe(1)
     await expect.poll(() => strip(page).count()).toBe(0)
     await layer(page).getByRole('button', { name: '去出价' }).tap()

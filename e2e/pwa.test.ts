@@ -16,8 +16,8 @@ import { serveStatic } from './support/static-server'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const firstBuild = path.join(root, `dist-e2e/${E2E_SANDBOX_PORT}`)
-// An address of its own, whose files the test swaps for the next version's.
-const port = E2E_APP_PORT + 1
+// An address of its own, clear of the other workers' ports, whose files the test swaps for the next version's.
+const port = E2E_APP_PORT + 50
 const address = `http://127.0.0.1:${port}/`
 const work = mkdtempSync(path.join(tmpdir(), 'zelvanto-pwa-'))
 const served = path.join(work, 'served')

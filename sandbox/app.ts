@@ -35,10 +35,10 @@ import { testReplies } from './plugins/test-replies'
 import { viewer } from './plugins/viewer'
 import { seedDatabase } from './seed/seed'
 
-export const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url))
+const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DB_FILE = path.join(SANDBOX_DIR, 'data', 'sandbox.db')
-export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8787'
-export const DEFAULT_WEB_URL = 'http://127.0.0.1:5173/'
+const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8787'
+const DEFAULT_WEB_URL = 'http://127.0.0.1:5173/'
 
 export interface SandboxOptions {
   /** The database file; ignored with `memory`. Default sandbox/data/sandbox.db. */
@@ -61,7 +61,7 @@ export interface SandboxOptions {
   onSms?: (sms: SentSms) => void
 }
 
-export const OSS_PREFIXES = ['transfer-data/', 'avatarUrl/']
+const OSS_PREFIXES = ['transfer-data/', 'avatarUrl/']
 const OSS_POLICY_TTL = 30 * 60_000
 const OSS_MAX_BYTES = 10 * 1024 * 1024
 

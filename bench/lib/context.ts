@@ -38,7 +38,7 @@ export interface BenchContext {
 }
 
 /** The settings the app is built with: the bench sandbox and servers, the API behind the preflight proxy. */
-export function buildEnv(): Record<string, string> {
+function buildEnv(): Record<string, string> {
   const sandbox = `http://127.0.0.1:${PORTS.sandbox}`
   return {
     VITE_API_DOMAIN: `http://127.0.0.1:${PORTS.api}/`,

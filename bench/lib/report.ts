@@ -49,7 +49,7 @@ export interface MeasureResult {
 
 export const goalMet = (goal: Goal): boolean => (goal.kind === 'max' ? goal.value <= goal.limit : goal.value >= goal.limit)
 
-export function round(value: number, digits = 1): number {
+function round(value: number, digits = 1): number {
   if (!Number.isFinite(value)) return value
   const f = 10 ** digits
   return Math.round(value * f) / f

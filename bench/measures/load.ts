@@ -15,7 +15,7 @@ import { max } from '../lib/stats'
 const EMPTY_TEXTS = ['当前时间暂无拍卖场次~', '已经到底了～']
 const SPACES_PATH = '/app/user/car/space/list'
 
-export interface LoadRun {
+interface LoadRun {
   fcp: number
   lcp: number
   lcpElement: string

@@ -63,7 +63,7 @@ export async function axeProblems(page: Page): Promise<string[]> {
     )
 }
 
-export const MIN_TARGET = 44
+const MIN_TARGET = 44
 
 /**
  * Controls a tap can reach now whose hit area does not take in the 44 × 44 px square around their centre: a

@@ -3,7 +3,7 @@
 import { origin, port } from '../../scripts/ports.mjs'
 
 /** The worker's slot; the global setup, which serves every worker, stands for the first. */
-export const worker = Number(process.env.VITEST_POOL_ID ?? 1)
+const worker = Number(process.env.VITEST_POOL_ID ?? 1)
 
 export const sandboxPortOf = (n: number) => port('e2eSandbox') + n - 1
 export const appPortOf = (n: number) => port('e2eApp') + n - 1

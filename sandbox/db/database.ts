@@ -6,7 +6,7 @@ import { MIGRATIONS } from './migrations'
 export type Db = Database.Database
 
 // Marks a file as the sandbox's own ("ZLVT"); any other non-empty file is left alone.
-export const APPLICATION_ID = 0x5a4c5654
+const APPLICATION_ID = 0x5a4c5654
 
 export class ForeignDatabaseError extends Error {}
 

@@ -1,6 +1,6 @@
 // The operator's reply envelope. Failures also carry `error.message`, which the
 // client toasts by itself on screens that show nothing of their own.
-export const OK_MSG = '操作成功'
+const OK_MSG = '操作成功'
 
 export interface Envelope {
   code: number

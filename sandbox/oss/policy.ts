@@ -15,7 +15,7 @@ export interface Credentials {
   secret: string
 }
 
-export type PolicyCondition = [string, ...unknown[]] | Record<string, unknown>
+type PolicyCondition = [string, ...unknown[]] | Record<string, unknown>
 
 export interface UploadFields {
   key?: string
@@ -38,7 +38,7 @@ export interface StorageError {
   message: string
 }
 
-export function sign(secret: string, policy: string): string {
+function sign(secret: string, policy: string): string {
   return createHmac('sha1', secret).update(policy).digest('base64')
 }
 

@@ -29,7 +29,7 @@ export function isSafeKey(key: string): boolean {
   return key.split('/').every((seg) => seg !== '' && seg !== '.' && seg !== '..' && !TEMP_FILE.test(seg))
 }
 
-export async function renderPicture(spec: PictureSpec, key: string): Promise<Buffer> {
+async function renderPicture(spec: PictureSpec, key: string): Promise<Buffer> {
   const image = sharp(Buffer.from(drawPicture(spec)))
   switch (path.extname(key).toLowerCase()) {
     case '.png':

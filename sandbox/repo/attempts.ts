@@ -5,10 +5,10 @@ import { Refusal } from '../lib/envelope'
 /** What a caller hears once a secret has been guessed at too often: it names no check. */
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试'
 
-export const LOCK_WINDOW = 15 * MINUTE
+const LOCK_WINDOW = 15 * MINUTE
 
 /** Secrets whose wrong guesses are counted, and how many a subject may make within the window. */
-export const ATTEMPT_LIMITS = {
+const ATTEMPT_LIMITS = {
   /** Sign-in passwords, counted per phone number, whether or not it has an account. */
   password: 10,
   /** Transaction passwords, counted per account. */

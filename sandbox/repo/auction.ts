@@ -23,11 +23,11 @@ import {
   type Standing,
 } from './car-records'
 
-export const RANK_INTERVAL = 3 * MINUTE
-export const TOP_RANKS = 5
+const RANK_INTERVAL = 3 * MINUTE
+const TOP_RANKS = 5
 
 // Standing codes of a viewer on a car.
-export const SHOW = {
+const SHOW = {
   noBid: 1,
   unpublished: 2,
   outranked: 3,
@@ -39,8 +39,8 @@ export const SHOW = {
   notBidder: 9,
 } as const satisfies typeof CLIENT_STANDING
 
-export const PRICE_TYPE_BID = 1
-export const PRICE_TYPE_CANCEL = 2
+const PRICE_TYPE_BID = 1
+const PRICE_TYPE_CANCEL = 2
 
 export interface SpaceRow {
   uuid: string
@@ -96,7 +96,7 @@ export interface NewCar {
 }
 
 export const SPACE_OPEN = 1
-export const SPACE_CLOSED = 2
+const SPACE_CLOSED = 2
 
 /** The viewer's bid, as far as a standing needs it. */
 type ViewerBid = Pick<BidRow, 'price' | 'published_type'>

@@ -78,7 +78,7 @@ export function photosOf(car: CarRow): CarPhotos {
   return JSON.parse(car.photos) as CarPhotos
 }
 
-export function detailsOf(car: CarRow): CarDetails {
+function detailsOf(car: CarRow): CarDetails {
   return JSON.parse(car.details) as CarDetails
 }
 

@@ -4,11 +4,11 @@ import { Refusal } from '../lib/envelope'
 import { TOO_MANY_TRIES } from './attempts'
 import { newUuid, randomDigits } from '../lib/ids'
 
-export const CODE_TTL = 5 * MINUTE
-export const RESEND_WAIT = 60_000
-export const CAPTCHA_TTL = 5 * MINUTE
+const CODE_TTL = 5 * MINUTE
+const RESEND_WAIT = 60_000
+const CAPTCHA_TTL = 5 * MINUTE
 /** Wrong tries after which a code is spent. */
-export const CODE_TRIES = 5
+const CODE_TRIES = 5
 
 interface SmsRow {
   uuid: string

@@ -15,7 +15,7 @@ export const DEAL = {
   unpaidOverdue: 10,
   refused: 11,
 } as const satisfies typeof CLIENT_DEAL
-export const DEAL_STATES: readonly number[] = Object.values(DEAL)
+const DEAL_STATES: readonly number[] = Object.values(DEAL)
 
 // What each filter tab of the won-deal list asks for.
 const FILTERS: Record<string, number[]> = {
@@ -44,7 +44,7 @@ export const TRANSFER_LISTS = [
 /** The documents as the client sends and stores them; the deal is named apart. */
 export type TransferDocuments = Omit<TransferRecord, 'completeUuid'>
 
-export const TRANSFER_PHONE = '0755-86001234'
+const TRANSFER_PHONE = '0755-86001234'
 
 interface DealRow extends CarRow {
   deal_uuid: string

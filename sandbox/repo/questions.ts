@@ -4,10 +4,10 @@ import { Refusal } from '../lib/envelope'
 import type { Questionnaire, Sent } from '../lib/wire'
 
 // The identity question's answers decide the follow-up scene and the account type.
-export const IDENTITY = { personal: '个人', dealer: '车商' } as const
+const IDENTITY = { personal: '个人', dealer: '车商' } as const
 export const SCENE = { identity: 'identity', personal: 'personal', dealer: 'dealer' } as const
 /** The client sends place answers under this question id, whatever the question's own. */
-export const PLACE_QUESTION_UUID = '1'
+const PLACE_QUESTION_UUID = '1'
 export const PLACE_TITLE = '地区'
 
 interface QuestionRow {

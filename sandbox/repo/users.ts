@@ -73,8 +73,8 @@ export type UserPatch = Partial<{
   mpOpenId: string | null
 }>
 
-export const USER_TOKEN_TTL = 7 * DAY
-export const GUEST_TOKEN_TTL = 30 * DAY
+const USER_TOKEN_TTL = 7 * DAY
+const GUEST_TOKEN_TTL = 30 * DAY
 export const GUARANTEE_FEN = 200_000
 
 export class UsersRepo {

@@ -25,7 +25,7 @@ declare module 'fastify' {
   }
 }
 
-export interface OssSettings {
+interface OssSettings {
   /** Where the storage is reached, without a trailing "/" (the client joins keys with one). */
   host: string
   credentials(): Credentials
@@ -77,7 +77,7 @@ export function userActions({ db, users }: Pick<Repos, 'db' | 'users'>): AsUser 
 export const USER = { config: { auth: true } } as const
 
 /** Calls that check a code or a password: each client address may make so many a minute, together. */
-export const ATTEMPTS_PER_ADDRESS = { max: 60, timeWindow: 60_000 }
+const ATTEMPTS_PER_ADDRESS = { max: 60, timeWindow: 60_000 }
 export const CHECKS = { config: { rateLimit: ATTEMPTS_PER_ADDRESS } }
 export const USER_CHECKS = { config: { auth: true, rateLimit: ATTEMPTS_PER_ADDRESS } }
 

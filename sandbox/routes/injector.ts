@@ -10,7 +10,7 @@ export interface InjectRule {
   delayMs?: number
 }
 
-export function normalizePath(path: string): string {
+function normalizePath(path: string): string {
   const bare = path.split('?')[0].replace(/\/{2,}/g, '/').replace(/\/$/, '')
   return bare.startsWith('/') ? bare : `/${bare}`
 }

@@ -4,7 +4,7 @@ import type { OrderState } from '../repo/account'
 const esc = (t: unknown) =>
   String(t ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-export function page(title: string, body: string, head = ''): string {
+function page(title: string, body: string, head = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title>${head}<style>
 body{font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;margin:0;padding:16px;color:#333;background:#f7f7f7}
@@ -40,7 +40,7 @@ export function inboxPage(rows: InboxRow[], phone: string | undefined): string {
 }
 
 /** How an order left the cashier, as the cashier tells the app that framed it. */
-export type CashierResult = 'paid' | 'cancelled' | 'failed'
+type CashierResult = 'paid' | 'cancelled' | 'failed'
 
 const CASHIER_TITLE = '沙箱收银台'
 

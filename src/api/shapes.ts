@@ -20,7 +20,7 @@ export const RECORD: ReplyShape = (reply) => absent(reply.data) || isRecord(repl
 export const RECORDS: ReplyShape = (reply) => absent(reply.data) || isList(reply.data)
 
 /** `data` is a record holding each of these parts. */
-export function recordOf(parts: Record<string, Part>): ReplyShape {
+function recordOf(parts: Record<string, Part>): ReplyShape {
   return (reply) => isRecord(reply.data) && Object.entries(parts).every(([field, part]) => fits((reply.data as Record<string, unknown>)[field], part))
 }
 

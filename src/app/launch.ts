@@ -62,7 +62,7 @@ export function handlePushMessage(message: PushMessageLike, push: (address: stri
   if (type === 'open' && typeof path === 'string') openKnown(path, push)
 }
 
-export function deviceTypeOf(platform: string): 'android' | 'ios' {
+function deviceTypeOf(platform: string): 'android' | 'ios' {
   return platform === 'android' ? 'android' : 'ios'
 }
 
@@ -158,7 +158,7 @@ export function launchTarget(args: unknown): string | null {
   return car ? `${PAGES.carDetails}?id=${car[1]}` : null
 }
 
-export function followLaunchArgs(s: Pick<LaunchServices, 'readLaunchArgs' | 'clearLaunchArgs' | 'push'>): void {
+function followLaunchArgs(s: Pick<LaunchServices, 'readLaunchArgs' | 'clearLaunchArgs' | 'push'>): void {
   const target = launchTarget(s.readLaunchArgs())
   if (target === null) return
   s.clearLaunchArgs()
@@ -166,7 +166,7 @@ export function followLaunchArgs(s: Pick<LaunchServices, 'readLaunchArgs' | 'cle
 }
 
 /** Each time the app comes to the foreground. */
-export function show(s: LaunchServices): void {
+function show(s: LaunchServices): void {
   void questionnaireGate(s)
   followLaunchArgs(s)
 }

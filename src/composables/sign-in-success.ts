@@ -18,13 +18,13 @@ import {
   type SignInTab,
 } from '@/utils/sign-in-rules'
 
-export const SIGN_IN_TEXTS = {
+const SIGN_IN_TEXTS = {
   success: '登录成功',
   noPassword: '你暂未设置密码',
   setPassword: '去设置',
 } as const
 
-export function passwordScreen(kind: 1 | 2 | 3): string {
+function passwordScreen(kind: 1 | 2 | 3): string {
   return `${PAGES.password}?type=${kind}`
 }
 

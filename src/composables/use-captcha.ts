@@ -5,7 +5,7 @@ import { toast } from '@/platform'
 import { readCaptcha } from '@/utils/captcha'
 import { isValidCaptchaAnswer } from '@/utils/form-rules'
 
-export const CAPTCHA_TEXTS = {
+const CAPTCHA_TEXTS = {
   missing: '请先获取图形验证码',
   badAnswer: '请输入正确图形验证码结果',
 } as const
@@ -63,5 +63,3 @@ export function useCaptcha() {
 
   return { state, load, ready, fields, spend }
 }
-
-export type Captcha = ReturnType<typeof useCaptcha>

@@ -70,5 +70,3 @@ export function useCountdown(options: UseCountdownOptions = {}) {
 
   return { time: readonly(time), shown: readonly(shown), start, stop }
 }
-
-export type CountdownState = ReturnType<typeof useCountdown>

@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { isOk, type ListEnvelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 /**
  * When no further page is asked for. 'fullPage' (the auction lists): after any page that does not hold

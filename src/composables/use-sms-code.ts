@@ -7,7 +7,7 @@ import { useCaptcha } from './use-captcha'
 import { useSmsCountdown } from './use-sms-countdown'
 import { useSubmit } from './use-submit'
 
-export const SMS_FAILED = '发送失败'
+const SMS_FAILED = '发送失败'
 const WAIT_FROM = 59
 
 export interface SmsCodeOptions {

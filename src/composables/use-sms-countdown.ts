@@ -39,5 +39,3 @@ export function useSmsCountdown() {
 
   return { count: readonly(count), running: readonly(running), start, stop, reset }
 }
-
-export type SmsCountdown = ReturnType<typeof useSmsCountdown>

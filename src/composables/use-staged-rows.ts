@@ -3,7 +3,7 @@
 import { computed, ref, watch, type ComputedRef } from 'vue'
 import { usePageTimers } from '@/platform'
 
-export const STAGE_ROWS = 4
+const STAGE_ROWS = 4
 
 /** Call in a component's setup: the steps stop with it. */
 export function useStagedRows<T>(rows: () => readonly T[], step = STAGE_ROWS): ComputedRef<readonly T[]> {

@@ -1,6 +1,6 @@
 // The prompt a screen raises when the platform has a new version ready: confirming applies it.
 
-export const UPDATE_DIALOG = {
+const UPDATE_DIALOG = {
   title: '更新提示',
   content: '新版本已经准备好，是否重启应用？',
 } as const

@@ -1,7 +1,7 @@
 // Every screen the app can show, in order; the first entry is the one shown at start.
 import { COLORS } from './constants'
 
-export interface PageOptions {
+interface PageOptions {
   /** One of the four bottom tab screens: built once, never pushed. */
   tab?: boolean
   /** The system bar is hidden and the screen draws its own header. */

@@ -16,8 +16,8 @@ export const CLIENT_TEXTS = {
   serverFault: '服务异常，请稍后重试',
 } as const
 
-export const LOADING_DELAY_MS = 1000
-export const ERROR_TOAST_MS = 3000
+const LOADING_DELAY_MS = 1000
+const ERROR_TOAST_MS = 3000
 
 /** What the client needs from a fetch reply. */
 export interface ReplyLike {
@@ -76,9 +76,9 @@ export interface ClientConfig {
 }
 
 /** The fields of a GET argument become the query; undefined fields are not sent. */
-export type QueryArgument = object
+type QueryArgument = object
 
-export interface SendOptions {
+interface SendOptions {
   /**
    * The request goes out on its own even while an identical one is in flight: each call must get a reply of its
    * own (an upload signature is good for one upload).
@@ -95,7 +95,7 @@ export interface HttpClient {
 }
 
 /** A path with or without its leading "/" lands right behind the base URL's own "/". */
-export function resolveUrl(baseUrl: string, path: string): string {
+function resolveUrl(baseUrl: string, path: string): string {
   return baseUrl + path.replace(/^\/+/, '')
 }
 
@@ -105,7 +105,7 @@ function queryValue(value: unknown): string {
   return String(value)
 }
 
-export function appendQuery(url: string, argument: unknown): string {
+function appendQuery(url: string, argument: unknown): string {
   if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) return url
   const pairs = Object.entries(argument)
     .filter(([, value]) => value !== undefined)
@@ -122,7 +122,7 @@ function tokenText(value: unknown): string {
 }
 
 /** The signed-in token when there is one, else the guest token, else "". */
-export function currentToken(store: ClientServices['store']): string {
+function currentToken(store: ClientServices['store']): string {
   return tokenText(store.get(STORAGE_KEYS.accessToken)) || tokenText(store.get(STORAGE_KEYS.touristToken))
 }
 

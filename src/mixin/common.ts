@@ -8,7 +8,7 @@ export { imgDomain }
 
 export type PreviewOpener = (options: PreviewOptions) => void
 
-export const SAVE_PICTURE = '保存图片'
+const SAVE_PICTURE = '保存图片'
 
 /** Saves the picture shown to the device, named as in its address. */
 export async function savePicture(url: string, save: (url: string, name: string) => Promise<void> = saveImage): Promise<void> {

@@ -1,7 +1,7 @@
 // The only door to browser and device services. Screens import from here; the heavier views and services that
 // only a few screens use come from their own modules, so the start does not load them: '@/platform/rich-text'
 // (the sanitised operator HTML), '@/platform/web-view', '@/platform/share' and '@/platform/payment/payment'.
-export { push, redirect, relaunch, switchTab, back, backOrHome, reopenOverTab, getNavigator } from './navigation/navigator'
+export { push, relaunch, switchTab, back, backOrHome, reopenOverTab, getNavigator } from './navigation/navigator'
 export {
   onPageLoad,
   onPageShow,
@@ -13,24 +13,24 @@ export {
   onPageReconnect,
   onBeforeBack,
 } from './navigation/page-context'
-export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
-export { useTabBarHold, type TabBarHold } from './navigation/tab-bar'
+export { usePage, type ElementBox } from './navigation/page-api'
+export { useTabBarHold } from './navigation/tab-bar'
 export { setScreenLoader, type ScreenLoader } from './navigation/screen-loader'
 export { usePageTimers, nextTask } from './timers'
-export { toast, modal, closeModal, showLoading, hideLoading, holdLoading, actionSheet, DEFAULT_TOAST_MS, OVERLAY_CLOSES } from './ui'
-export type { ToastOptions, ModalOptions, ModalResult } from './ui'
+export { toast, modal, showLoading, hideLoading, holdLoading, actionSheet, OVERLAY_CLOSES } from './ui'
+export type { ModalOptions, ModalResult } from './ui'
 export { useModalTurn } from './surfaces'
-export { keyedStorage, storage, type DeviceStore } from './storage'
-export { getSystemInfo, getSystemInfoSync, isWeChatBrowser, type SystemInfo } from './system'
+export { keyedStorage, storage } from './storage'
+export { getSystemInfo, getSystemInfoSync, isWeChatBrowser } from './system'
 export { dial, permissionState, type PermissionState } from './dialler'
-export { chooseImage, releaseChosenImage, previewImage, downloadFile, saveImage, preloadImage, type ChosenImage, type PreviewOptions } from './media'
+export { chooseImage, releaseChosenImage, previewImage, saveImage, preloadImage, type PreviewOptions } from './media'
 export { quitApp, onForeground } from './app'
 export { currentAddress, redirectTo, dropAddressQuery, getLoginCode, getPhoneNumber, phoneNumberSignInAvailable, type PhoneNumberReport } from './wechat'
-export { getPushClientId, onPushMessage, deliverPushMessage, type PushMessage } from './push'
+export { getPushClientId, onPushMessage } from './push'
 export { readLaunchArgs, clearLaunchArgs } from './launch-args'
 export { httpFetch, clock, rejectionEvents } from './http'
 export { postForm, randomKeyPart, type FormUpload } from './upload'
-export { watchNetwork, isOnline, onReconnect, networkOnline } from './network'
+export { watchNetwork, isOnline } from './network'
 export { updateManager } from './update-manager'
 export { registerServiceWorker } from './service-worker'
 export { serverNow, phoneNow, setServerOffset } from './server-clock'

@@ -6,7 +6,7 @@ import type { Directive } from 'vue'
 /** How far below the visible part of the scroller a picture starts to load. */
 const AHEAD = '0px 0px 25% 0px'
 /** The scroller of a screen carries this attribute; pictures outside any are watched against the viewport. */
-export const SCROLL_ROOT_ATTRIBUTE = 'data-scroll-root'
+const SCROLL_ROOT_ATTRIBUTE = 'data-scroll-root'
 
 const waiting = new WeakMap<Element, string>()
 const observers = new Map<Element | null, IntersectionObserver>()

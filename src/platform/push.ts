@@ -1,6 +1,6 @@
 // Push notifications. The web has no push service: the client id is "", and the native shell or a test
 // feeds messages in through `deliverPushMessage`.
-export interface PushMessage {
+interface PushMessage {
   kind: 'receive' | 'click'
   data: { payload?: unknown }
 }
@@ -17,7 +17,7 @@ export function onPushMessage(listener: Listener): () => void {
   return () => listeners.delete(listener)
 }
 
-export function deliverPushMessage(message: PushMessage): void {
+function deliverPushMessage(message: PushMessage): void {
   for (const listener of listeners) listener(message)
 }
 

@@ -9,7 +9,7 @@ export interface KeyValueBackend {
 }
 
 /** What each key holds. Without one, a value is read as `unknown`, for the caller to check. */
-export type StoreValues = Record<string, unknown>
+type StoreValues = Record<string, unknown>
 
 export interface DeviceStore<Values extends object = StoreValues> {
   get<K extends keyof Values & string>(key: K): Values[K] | ''

@@ -14,7 +14,7 @@ import './ui.css'
 allowMultipleToast(true)
 installVantIcons()
 
-export const DEFAULT_TOAST_MS = 1500
+const DEFAULT_TOAST_MS = 1500
 
 /**
  * What every toast and the loading indicator share: above every mask, the class ui.css places, and read out
@@ -201,11 +201,6 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       { once: true },
     )
   })
-}
-
-/** Closes the dialog that is up; it settles as cancelled. */
-export function closeModal(): void {
-  closeDialog()
 }
 
 export interface ActionSheetOptions {

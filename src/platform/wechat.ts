@@ -1,9 +1,6 @@
 // WeChat services. In WeChat's browser the page can read its address and leave for another one; the
 // in-app services (login code, phone button) have no web form until a stand-in exists; payment is in payment/,
 // sharing a card in share.ts.
-import { isWeChatBrowser } from './system'
-
-export { isWeChatBrowser }
 
 export class NotAvailableError extends Error {
   constructor(service: string) {

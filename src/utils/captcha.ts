@@ -25,7 +25,7 @@ export function readCaptcha(reply: unknown): CaptchaPicture {
   }
 }
 
-export function captchaImageSrc(img: string): string {
+function captchaImageSrc(img: string): string {
   if (!img) return ''
   return img.startsWith('data:image') ? img : `data:image/jpeg;base64,${img}`
 }

@@ -4,7 +4,7 @@ import { FEN_PER_YUAN_DIGITS } from '@/config/constants'
 import { numberParts, writePlain } from './decimal-text'
 import { recordText } from './filters'
 
-export const DEPOSIT_STATE = { paid: '已缴纳', unpaid: '未缴纳' } as const
+const DEPOSIT_STATE = { paid: '已缴纳', unpaid: '未缴纳' } as const
 export const DEPOSIT_ACTION = { recharge: '充值', withdraw: '提现' } as const
 
 /** Empty before the server has said (`guarantee` null), then paid or not. */

@@ -1,6 +1,6 @@
 // Field checks and "form complete" rules shared by the sign-in, password and reset screens.
 
-export const FIELD_ERRORS = {
+const FIELD_ERRORS = {
   phone: '请输入正确的手机号格式',
   code: '请输入正确的验证码',
   password: '请输入正确的密码',
@@ -56,7 +56,7 @@ export interface ErrorLines {
   repeat?: string
 }
 
-export function smsPartComplete(form: AccountForm, errors: ErrorLines, countdown: number): boolean {
+function smsPartComplete(form: AccountForm, errors: ErrorLines, countdown: number): boolean {
   return form.phone !== '' && form.code.length === 6 && !errors.phone && !errors.code && countdown !== COUNTDOWN_IDLE
 }
 

@@ -4,7 +4,7 @@ import { PAGES } from '@/config/page-table'
 
 export const MESSAGE_KIND = { deposit: 1, offer: 2 } as const
 /** An offer's `status` once it can no longer be accepted. */
-export const OFFER_SPENT = 1
+const OFFER_SPENT = 1
 
 export const MESSAGE_TEXTS = { spent: '消息已失效', used: '使用成功' } as const
 

@@ -7,7 +7,7 @@ export type SignInTab = 1 | 2
 export type SignInFlags = Pick<SignInRecord, 'isFirst' | 'isPhone' | 'isPassword'>
 
 /** Flags arrive as numbers or numeric texts; absent reads as zero. */
-export function nonZero(flag: unknown): boolean {
+function nonZero(flag: unknown): boolean {
   const n = Number(flag)
   return !Number.isNaN(n) && n !== 0
 }
@@ -42,7 +42,7 @@ export function deviceBinding(pushCid: string, deviceType: string): { cid: strin
 }
 
 /** An `mpOpenId` absent, null or empty: the phone sign-in in WeChat's browser then authorises first. */
-export function lacksOfficialAccount(record: { mpOpenId?: string | null }): boolean {
+function lacksOfficialAccount(record: { mpOpenId?: string | null }): boolean {
   return record.mpOpenId === undefined || record.mpOpenId === null || record.mpOpenId === ''
 }
 

@@ -1,7 +1,7 @@
 // Object keys, addresses and limits of the signed picture uploads to the object storage.
 
 /** The folders the storage policy lets the app write to. */
-export const TRANSFER_FOLDER = 'transfer-data/'
+const TRANSFER_FOLDER = 'transfer-data/'
 export const AVATAR_FOLDER = 'avatarUrl/'
 
 /** Where one kind of transfer document goes: "transfer-data/" + `str` + "/". */
@@ -69,14 +69,14 @@ export const PROBLEM_TEXTS: Record<Exclude<UploadProblem, 'count'>, string> = {
 }
 
 /** The text of a choice that held more pictures than there was room for. */
-export function tooManyText(limit: number | string): string {
+function tooManyText(limit: number | string): string {
   return `最多上传${uploadLimit(limit)}张`
 }
 
 // Some phone browsers hand over a file without its type; its name then tells.
 const PICTURE_NAME = /\.(jpe?g|png|gif|webp|bmp|heic|heif)$/i
 
-export function isPicture(file: Pick<Blob, 'type'>, name: string): boolean {
+function isPicture(file: Pick<Blob, 'type'>, name: string): boolean {
   return file.type ? file.type.startsWith('image/') : PICTURE_NAME.test(name)
 }
 

@@ -1,3 +1,3 @@
 export { default as AuctionTabSwitch } from './AuctionTabSwitch.vue'
 export { default as AuctionTabSwitchNew } from './AuctionTabSwitchNew.vue'
-export type { TabItem, TabSwitchEmits } from './types'
+export type { TabItem } from './types'

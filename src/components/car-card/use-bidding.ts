@@ -16,7 +16,7 @@ import { frozenFundsDialog } from '@/components/service-phones'
 import { DEPOSIT_DIALOG, DEPOSIT_PROMPT, preBidVerdict, type BidderRecord } from './pre-bid'
 import { settle } from '@/jslibs/settle'
 
-export const BID_TEXTS = {
+const BID_TEXTS = {
   placed: '出价成功',
   noAmount: '请输入出价金额',
 } as const

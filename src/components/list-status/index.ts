@@ -3,4 +3,4 @@
 export { default as ListStatus } from './ListStatus.vue'
 export { default as StripSkeleton } from './StripSkeleton.vue'
 export { LIST_TEXTS } from './texts'
-export type { ListStatusEmits, ListStatusProps, ListStatusSlots } from './types'
+

@@ -1,3 +1,3 @@
 export { default as OnceOffer } from './OnceOffer.vue'
-export { pressKey, MAX_DECIMALS, MAX_WHOLE_DIGITS, DELETE_KEY } from './keypad-text'
-export type { OnceOfferEmits, OnceOfferProps } from './types'
+export { pressKey, DELETE_KEY } from './keypad-text'
+

@@ -5,7 +5,7 @@ import { FEN_PER_WAN_DIGITS } from '@/config/constants'
 /** 1 万元 is 10^6 fen, so six decimals are the finest amount that is still whole fen. */
 export const MAX_DECIMALS = FEN_PER_WAN_DIGITS
 /** Up to 999999.999999 万元: the amount in fen stays a safe integer. */
-export const MAX_WHOLE_DIGITS = 6
+const MAX_WHOLE_DIGITS = 6
 
 /** The key the keypad reports for its delete key. */
 export const DELETE_KEY = KEYPAD_DELETE

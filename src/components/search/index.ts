@@ -1,2 +1,2 @@
 export { default as Search } from './Search.vue'
-export type { SearchEmits } from './types'
+

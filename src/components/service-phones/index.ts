@@ -5,5 +5,5 @@ import { defineAsyncComponent } from 'vue'
 // The panel comes with the screens that show it: the start only needs to ask for the numbers and dial one.
 export const ServicePhonePanel = defineAsyncComponent(() => import('./ServicePhonePanel.vue'))
 export { fetchServicePhones, chooseServicePhone } from './use-service-phones'
-export { FROZEN_TEXT, FROZEN_DIALOG, frozenFundsDialog } from './frozen-dialog'
-export type { ServicePhonePanelProps, ServicePhonePanelEmits } from './types'
+export { FROZEN_DIALOG, frozenFundsDialog } from './frozen-dialog'
+

@@ -1,2 +1,2 @@
 export { default as ShareAuctionInformation } from './ShareAuctionInformation.vue'
-export type { ShareAuctionInformationProps } from './types'
+

@@ -1,2 +1,2 @@
 export { default as ImageUpload } from './ImageUpload.vue'
-export type { ImageUploadProps, ImageUploadEmits } from './types'
+

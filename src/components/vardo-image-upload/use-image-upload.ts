@@ -5,10 +5,10 @@ import { computed, onScopeDispose, readonly, ref, shallowRef, watch } from 'vue'
 import type { PictureFile, UploadOutcome, UploadOptions } from '@/api/storage'
 import { PROBLEM_TEXTS, limitReachedText, problemNotice, roomLeft, screenChoice, uploadLimit, type UploadProblem } from '@/utils/upload-rules'
 
-export const UPLOADING_TEXT = '上传中...'
+const UPLOADING_TEXT = '上传中...'
 /** A tile's caption while its picture goes up, before the share sent. */
 export const UPLOADING_TILE_TEXT = '上传中'
-export const UPLOAD_FAILED_MS = 1000
+const UPLOAD_FAILED_MS = 1000
 /** How long the notice of refused or failed files in a batch stays: it may name several. */
 export const UPLOAD_NOTICE_MS = 2500
 

@@ -19,11 +19,11 @@ export const TIMING = {
 } as const
 
 /** Scrolled further than this many px, the tab strip is pinned to the top. */
-export const PIN_AT_PX = 373
+const PIN_AT_PX = 373
 /** Design units (1/750 of the screen width) a section's top may still lie below the scroll position. */
-export const FOLLOW_MARGIN_UNITS = 82
+const FOLLOW_MARGIN_UNITS = 82
 /** Design units left above a section that a tab tap scrolls to. */
-export const TAP_OFFSET_UNITS = 160
+const TAP_OFFSET_UNITS = 160
 
 export function isPinned(scrollTop: number): boolean {
   return scrollTop > PIN_AT_PX
@@ -178,7 +178,7 @@ export function frozenLimitPassed(offerPriceEndTime: string | null | undefined, 
   return !(seconds > 0)
 }
 
-export const AGREEMENT_NAME = '竞拍协议'
+const AGREEMENT_NAME = '竞拍协议'
 export const AGREEMENT_PAGE = `${PAGES.agreement}?name=${AGREEMENT_NAME}`
 
 // ---- Following, calling and sharing ---------------------------------------------------------------------
@@ -192,7 +192,7 @@ export const CALL_PERMISSION = {
   content: '是否允许获取通话权限：用于拨打电话以联系客服',
 } as const
 
-export const SHARE_SUMMARY = '我是Zelvanto二手车发现了一个很不错的汽车, 快来看看吧'
+const SHARE_SUMMARY = '我是Zelvanto二手车发现了一个很不错的汽车, 快来看看吧'
 
 export function shareCard(webDomain: string, id: string, car: Pick<CarDetailInfo, 'name' | 'cover'>) {
   return {

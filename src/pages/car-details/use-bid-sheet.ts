@@ -14,7 +14,7 @@ import { checkBid, frozenLimitPassed, keypadEntry } from './details-rules'
 import type { DetailsServices } from './details-services'
 import type { CarDetails } from './use-car-details'
 
-export const BID_TEXTS = {
+const BID_TEXTS = {
   agree: '请同意竞拍协议',
   placed: '出价成功',
   cancelled: '取消出价',

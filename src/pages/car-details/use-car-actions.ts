@@ -10,7 +10,7 @@ import { CALL_PERMISSION, followNotice, inspectionPreviewUrls, shareCard } from 
 import type { DetailsServices } from './details-services'
 import type { CarDetails } from './use-car-details'
 
-export const SHARE_FAILED = { text: '分享失败', durationMs: 2000 } as const
+const SHARE_FAILED = { text: '分享失败', durationMs: 2000 } as const
 export const NOTES_TITLES = { star: '评星说明', transfer: '过户说明' } as const
 
 export function useCarActions(services: DetailsServices, details: CarDetails) {

@@ -19,8 +19,8 @@ export interface DetailsQuery {
   pageType?: string
 }
 
-export const LOADING_TEXT = '加载中'
-export const CONFIG_KEYS = { transfer: 'explain', star: 'car_star_remark' } as const
+const LOADING_TEXT = '加载中'
+const CONFIG_KEYS = { transfer: 'explain', star: 'car_star_remark' } as const
 
 export function useCarDetails(services: DetailsServices, query: DetailsQuery) {
   const id = query.id ?? ''

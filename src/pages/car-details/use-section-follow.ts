@@ -9,7 +9,7 @@ export interface SectionPage {
   scrollTo(options: { scrollTop: number; duration?: number }): Promise<void>
 }
 
-export const sectionSelector = (k: number) => `[data-section="${k}"]`
+const sectionSelector = (k: number) => `[data-section="${k}"]`
 
 export function useSectionFollow(page: SectionPage, dpi: Ref<number>) {
   const timers = usePageTimers()

@@ -51,13 +51,13 @@ export function joinMessages(
 }
 
 /** A page of this app named by an operator's `url`, or null when the page table does not know it. */
-export function appPageAddress(url: string | null | undefined): string | null {
+function appPageAddress(url: string | null | undefined): string | null {
   const address = `/${url ?? ''}`
   return findPage(address) ? address : null
 }
 
 /** The web page screen for an operator's `url`, or null for anything but an http(s) address. */
-export function webPageAddress(url: string | null | undefined): string | null {
+function webPageAddress(url: string | null | undefined): string | null {
   const address = url ?? ''
   // Passed on unencoded: the web page screen takes the value as it arrives.
   return /^https?:\/\//i.test(address) ? `${PAGES.webview}?url=${address}` : null

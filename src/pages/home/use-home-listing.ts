@@ -120,5 +120,3 @@ export function useHomeListing(services: ListingServices) {
     retry,
   }
 }
-
-export type HomeListing = ReturnType<typeof useHomeListing>

@@ -17,7 +17,7 @@ export interface MessageServices {
   push(address: string): unknown
 }
 
-export const MESSAGE_KINDS = [1, 2] as const
+const MESSAGE_KINDS = [1, 2] as const
 
 export function useCustomerMessages(services: MessageServices) {
   const newsList = shallowRef<CustomerMessage[]>([])

@@ -89,5 +89,3 @@ export function useHome(services: HomeServices) {
 
   return { ...listing, swiperList, notice, messages, open, show, reconnected, pullDown, jumpToSpace }
 }
-
-export type Home = ReturnType<typeof useHome>

@@ -9,7 +9,7 @@ import { isOk } from '@/jslibs/envelope'
 import { toast } from '@/platform'
 import { isValidPhone, SMS_CODE_LENGTH } from '@/utils/form-rules'
 
-export const PHONE_SIGN_IN_TEXTS = {
+const PHONE_SIGN_IN_TEXTS = {
   badPhone: '请输入正确手机号',
   untickedAgreement: '请勾选用户协议及隐私政策',
   smsFailed: '发送失败',

@@ -10,9 +10,9 @@ export type Identity = 0 | 1 | 2
 export const IDENTITY_LABELS: Record<Exclude<Identity, 0>, string> = { 1: IDENTITY_TITLES.personal, 2: IDENTITY_TITLES.dealer }
 
 /** The follow-up answered with the place picker. */
-export const PLACE_TITLE = '地区'
+const PLACE_TITLE = '地区'
 /** Place answers go under this question id, whatever the question's own. */
-export const PLACE_QUESTION_UUID = '1'
+const PLACE_QUESTION_UUID = '1'
 
 export interface AnswerSheet {
   identity: Identity

@@ -2,7 +2,7 @@
 import type { PaymentOrder } from '@/api/records'
 import type { WxPayOrderInfo } from '@/platform/payment/payment'
 
-export const WX_PACKAGE = 'Sign=WXPay'
+const WX_PACKAGE = 'Sign=WXPay'
 
 export function wxPayOrderInfo(order: PaymentOrder, appid: string): WxPayOrderInfo {
   return {

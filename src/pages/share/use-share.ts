@@ -146,5 +146,3 @@ export function useShare(services: ShareServices) {
     close,
   }
 }
-
-export type Share = ReturnType<typeof useShare>

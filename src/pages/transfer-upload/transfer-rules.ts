@@ -30,7 +30,7 @@ const KEPT_LISTS: readonly TransferList[] = ['transferMandate', 'compulsoryInsur
 const ALL_LISTS: readonly TransferList[] = [...TRANSFER_SECTIONS.map((s) => s.field), ...KEPT_LISTS]
 
 /** The required sections in the order they are checked, with the toast of a missing one. */
-export const REQUIRED_CHECKS: ReadonlyArray<readonly [TransferList, string]> = [
+const REQUIRED_CHECKS: ReadonlyArray<readonly [TransferList, string]> = [
   ['registrationCertificate', '请上传登记证书'],
   ['drivingLicense', '请上传行驶证正反面/正副本'],
   ['invoice', '请上传发票'],

@@ -8,9 +8,9 @@ import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { hasNewPictures, missingSection, normaliseTransfer, opensReadOnly, type TransferForm, type TransferList } from './transfer-rules'
 
-export const SAVED_TEXT = '保存成功'
-export const BACK_AFTER_MS = 1000
-export const LEAVE_UNSAVED_TEXT = '放弃已上传的图片？'
+const SAVED_TEXT = '保存成功'
+const BACK_AFTER_MS = 1000
+const LEAVE_UNSAVED_TEXT = '放弃已上传的图片？'
 
 export interface TransferServices {
   transferInfo(completeUuid: Id): Reply<Envelope<TransferRecord>>

@@ -1,5 +1,5 @@
 // The account deletion screen's resend label: it counts down from 59 to 0 and reads "重新发送" around it.
-export const RESEND = '重新发送'
+const RESEND = '重新发送'
 export const WAIT_SECONDS = 60
 
 /** A new code may be asked for while no wait runs, and as soon as it has reached 0. */

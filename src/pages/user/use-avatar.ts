@@ -9,11 +9,11 @@ import { settle } from '@/jslibs/settle'
 import { APP_NAME } from '@/config/constants'
 import { AVATAR_FOLDER } from '@/utils/upload-rules'
 
-export const UPLOADING_TEXT = '上传中...'
-export const AVATAR_FAILED_TEXT = '上传头像失败'
-export const AVATAR_FAILED_MS = 1000
-export const SUBMITTED_TEXT = '提交成功'
-export const BACK_AFTER_MS = 1000
+const UPLOADING_TEXT = '上传中...'
+const AVATAR_FAILED_TEXT = '上传头像失败'
+const AVATAR_FAILED_MS = 1000
+const SUBMITTED_TEXT = '提交成功'
+const BACK_AFTER_MS = 1000
 
 /** The explanation shown before the chooser asks for the camera or the photos, or null when nothing is to be asked. */
 export function permissionExplanation(cameraUndetermined: boolean, storageUndetermined: boolean): string | null {

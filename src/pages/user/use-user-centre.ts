@@ -14,9 +14,9 @@ import { unreadCount, withHiddenPhone } from '@/utils/account-rules'
 import { dealTabStatus, dealTabsWithCounts } from '@/utils/car-rules'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 
-export const PULL_RESET_MS = 1000
-export const MINI_PROGRAM_PAGE = '/pages/home/index'
-export const MINI_PROGRAM_UNAVAILABLE = '当前环境无法打开微信小程序'
+const PULL_RESET_MS = 1000
+const MINI_PROGRAM_PAGE = '/pages/home/index'
+const MINI_PROGRAM_UNAVAILABLE = '当前环境无法打开微信小程序'
 
 export interface UserCentreServices {
   requestUserInfo(): Reply<Envelope<UserRecord>>

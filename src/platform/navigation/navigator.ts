@@ -321,7 +321,7 @@ export class Navigator {
   }
 }
 
-export function browserEnvironment(): NavigatorEnvironment {
+function browserEnvironment(): NavigatorEnvironment {
   return {
     history: window.history,
     location: window.location,
@@ -346,6 +346,7 @@ export function getNavigator(): Navigator {
 }
 
 export const push = (address: string) => getNavigator().push(address)
+/** Replaces the top screen: one of the page stack's navigation kinds, which no screen uses today. @public */
 export const redirect = (address: string) => getNavigator().redirect(address)
 export const relaunch = (address: string) => getNavigator().relaunch(address)
 export const switchTab = (address: string) => getNavigator().switchTab(address)

@@ -25,7 +25,7 @@ function animateScroll(scroller: HTMLElement, to: number, duration: number): Pro
   })
 }
 
-export function pageApi(context: PageContext) {
+function pageApi(context: PageContext) {
   return {
     query: context.instance.query,
     /** The undecoded text after "?" of the address this screen was opened with. */

@@ -4,7 +4,7 @@
 import { PAGES, findPage } from '@/config/page-table'
 
 /** The screens an operator document may link to. */
-export const LINKABLE_PAGES: readonly string[] = [
+const LINKABLE_PAGES: readonly string[] = [
   PAGES.bannerPoster,
   PAGES.noticePoster,
   PAGES.agreement,

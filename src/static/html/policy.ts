@@ -3,7 +3,7 @@ import { settle } from '@/jslibs/settle'
 import { findDocument } from '@/utils/agreements'
 import { followLinks } from '@/platform/rich-text/links'
 
-export const RULES_LIST_PATH = 'app/user/auctionrules/list'
+const RULES_LIST_PATH = 'app/user/auctionrules/list'
 
 export interface PolicyServices {
   apiDomain: string

@@ -3,7 +3,7 @@ import { handleImgUrl } from '@/utils/filters'
 
 export const WATERMARK_SUFFIX =
   '?x-oss-process=image/auto-orient,1/quality,q_90/watermark,image_MS5wbmc_eC1vc3MtcHJvY2Vzcz1pbWFnZS9yZXNpemUsUF8yMA,g_nw,t_80,x_10,y_10'
-export const PLAIN_COVER_SUFFIX = '?x-oss-process=image/quality,q_50'
+const PLAIN_COVER_SUFFIX = '?x-oss-process=image/quality,q_50'
 
 /** Main card list: absolute covers get the watermark whatever their type; relative ones the thumbnail rule. */
 export function mainCoverUrl(cover: string | null | undefined): string {

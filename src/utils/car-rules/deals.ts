@@ -14,7 +14,7 @@ export const DEAL = {
   refused: 11,
 } as const
 
-export type DealControl = 'price' | 'upload' | 'view'
+type DealControl = 'price' | 'upload' | 'view'
 
 export interface DealState {
   badge: Badge | null
@@ -23,7 +23,7 @@ export interface DealState {
 
 const UNPAID: DealState = { badge: badge('待付款', COLORS.red), control: 'price' }
 
-export const DEAL_STATES: Readonly<Record<number, DealState>> = {
+const DEAL_STATES: Readonly<Record<number, DealState>> = {
   [DEAL.unpaid]: UNPAID,
   [DEAL.unpaidReminded]: UNPAID,
   [DEAL.unpaidOverdue]: UNPAID,
@@ -64,7 +64,7 @@ export function dealShowsTransferTime(status: number | null | undefined): boolea
 }
 
 /** The count fields of `getUserComplateCarNum`. */
-export type DealCountField = 'carNumDfk' | 'carNumDgh' | 'carNumYjj'
+type DealCountField = 'carNumDfk' | 'carNumDgh' | 'carNumYjj'
 
 export interface DealTab {
   name: string

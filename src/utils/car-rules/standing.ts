@@ -27,7 +27,7 @@ export interface Badge {
 export const badge = (text: string, color: string): Badge => ({ text, color })
 
 /** The main list hides the viewer's rank: outranked and top five both read "已出价". */
-export const MAIN_BADGES: Readonly<Record<number, Badge>> = {
+const MAIN_BADGES: Readonly<Record<number, Badge>> = {
   [STANDING.noBid]: badge('您未出价', COLORS.grey),
   [STANDING.unpublished]: badge('未公布', COLORS.blue),
   [STANDING.outranked]: badge('已出价', COLORS.red),
@@ -38,7 +38,7 @@ export const MAIN_BADGES: Readonly<Record<number, Badge>> = {
   [STANDING.unsold]: badge('流拍', COLORS.grey),
 }
 
-export const FOLLOW_BADGES: Readonly<Record<number, Badge>> = {
+const FOLLOW_BADGES: Readonly<Record<number, Badge>> = {
   [STANDING.noBid]: badge('未出价', COLORS.grey),
   [STANDING.unpublished]: badge('未公布', COLORS.blue),
   [STANDING.outranked]: badge('未入前5名', COLORS.deepBlue),
@@ -49,8 +49,8 @@ export const FOLLOW_BADGES: Readonly<Record<number, Badge>> = {
   [STANDING.unsold]: badge('流拍', COLORS.grey),
 }
 
-export const MAIN_NOTE = '如有兴趣,请联系工作人员'
-export const FOLLOW_NOTE = '如有兴趣，请联系电话联系工作人员'
+const MAIN_NOTE = '如有兴趣,请联系工作人员'
+const FOLLOW_NOTE = '如有兴趣，请联系电话联系工作人员'
 
 /** What stands at the left of a card's bottom row: a badge, a grey note, or nothing. */
 export interface Standing {

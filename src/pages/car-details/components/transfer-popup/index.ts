@@ -1,2 +1,2 @@
 export { default as TransferPopup } from './TransferPopup.vue'
-export type { TransferPopupProps, TransferPopupEmits } from './types'
+

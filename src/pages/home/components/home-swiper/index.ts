@@ -1,2 +1,2 @@
 export { default as HomeSwiper } from './HomeSwiper.vue'
-export { SWIPER_TIMING, type HomeSwiperProps } from './types'
+

@@ -1,2 +1,2 @@
 export { default as NoticePopup } from './NoticePopup.vue'
-export type { NoticePopupEmits, NoticePopupProps } from './types'
+

@@ -1,3 +1,3 @@
 export { default as SpaceSummary } from './SpaceSummary.vue'
 export { default as SpaceSkeleton } from './SpaceSkeleton.vue'
-export type { SpaceSummaryEmits, SpaceSummaryProps } from './types'
+

@@ -1,2 +1,2 @@
 export { default as AuctionInformationFllow } from './AuctionInformationFllow.vue'
-export type { AuctionInformationFllowProps, AuctionInformationFllowEmits } from './types'
+

@@ -14,7 +14,7 @@ import { modal, push, toast } from '@/platform'
 import { DEPOSIT_ACTION, depositAction, depositStateText, hasPayPassword, monthOf, numberedRules } from '@/utils/deposit-rules'
 
 export const NAV_LIST = [{ name: '消费券' }, { name: '余额明细' }] as const
-export const PAY_PASSWORD_NOTICE = { title: '提示', content: '请先设置交易密码', showCancel: false, confirmText: '去设置' } as const
+const PAY_PASSWORD_NOTICE = { title: '提示', content: '请先设置交易密码', showCancel: false, confirmText: '去设置' } as const
 
 export function useDepositAccount(now: () => number = Date.now) {
   const showRefusal = (reply: { msg?: string }) => toast(reply.msg ?? '')

@@ -18,6 +18,19 @@ let session: AppSession
 beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
+/** Bids `amount` 万元 from the card at `index` of the list; gives the car pages read after it, once page 1 is back. */
+async function bidOnCard(page: Page, index: number, amount: string) {
+  const card = cards(page).nth(index)
+  await card.scrollIntoViewIfNeeded()
+  const pages = watchCarPages(page)
+  await card.getByRole('button', { name: '去出价' }).click()
+  await typeAmount(page, amount)
+  await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
+  await expect.poll(() => cards(page).count()).toBe(10)
+  await expectNothingHappensFor(500)
+  return pages
+}
+
 async function open(hash: string, phone: string, viewport?: { width: number; height: number }) {
   const accessToken = await sandbox.signIn(phone, PASSWORD)
   session = await openApp({ hash, viewport, storage: { ...(await noticesSeenToday()), accessToken } })
@@ -100,15 +113,7 @@ describe('the auction hall', () => {
     const third = await carsOf('', token, 3)
     const target = third.findIndex((c) => c.userPrice === null)
     const amount = String(Math.ceil(third[target].floorPrice / 1_000_000))
-    const card = cards(page).nth(20 + target)
-    await card.scrollIntoViewIfNeeded()
-    const pages = watchCarPages(page)
-    await card.getByRole('button', { name: '去出价' }).click()
-    await typeAmount(page, amount)
-    await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
-    await expect.poll(() => cards(page).count()).toBe(10)
-    await expectNothingHappensFor(500)
-    expect(pages).toEqual([1])
+    expect(await bidOnCard(page, 20 + target, amount)).toEqual([1])
     expect((await scrollState(page)).top).toBe(0)
   })
 
@@ -118,15 +123,7 @@ describe('the auction hall', () => {
     const target = first.reduce((last, c, at) => (c.userPrice === null ? at : last), -1)
     expect(target).toBeGreaterThan(3)
     const amount = String(Math.ceil(first[target].floorPrice / 1_000_000))
-    const card = cards(page).nth(target)
-    await card.scrollIntoViewIfNeeded()
-    const pages = watchCarPages(page)
-    await card.getByRole('button', { name: '去出价' }).click()
-    await typeAmount(page, amount)
-    await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
-    await expect.poll(() => cards(page).count()).toBe(10)
-    await expectNothingHappensFor(500)
-    expect(pages).toEqual([1])
+    expect(await bidOnCard(page, target, amount)).toEqual([1])
     const box = await cards(page).nth(target).boundingBox()
     const view = page.viewportSize()!
     expect(box!.y).toBeGreaterThanOrEqual(0)

@@ -45,6 +45,8 @@ export interface World {
   /** What a sign-in returns. */
   signIn: SignInRecord
   guestToken: string
+  /** False: the server has switched the picture captcha off. */
+  captchaOn: boolean
 }
 
 export type Operation = keyof Operations
@@ -83,6 +85,7 @@ function emptyWorld(): World {
     followed: [],
     signIn: { userUuid: 'u-1', accessToken: 'token-1', isFirst: 0, isPhone: 1, isPassword: 1 },
     guestToken: 'guest-1',
+    captchaOn: true,
   }
 }
 
@@ -150,7 +153,7 @@ export function fakeApi(seed: Partial<World> = {}) {
       reply('myFollowCarList', query, () => page(world.followed.filter((c) => c.name.includes(query?.modelName ?? '')), query ?? {})),
     logoffVerify: () => reply('logoffVerify', undefined, () => done()),
     logoffAccount: (form) => reply('logoffAccount', form, () => done('注销成功')),
-    getCaptchaImage: () => reply('getCaptchaImage', undefined, () => ({ code: 0, data: { captchaOnOff: true, uuid: `cap-${++captchas}`, img: 'QUJD' } })),
+    getCaptchaImage: () => reply('getCaptchaImage', undefined, () => ({ code: 0, data: { captchaOnOff: world.captchaOn, uuid: `cap-${++captchas}`, img: 'QUJD' } })),
     sendSms: (form) => reply('sendSms', form, () => ({ code: 0, data: { uuid: `sms-${++codes}` } })),
     sendSmsByCode: (form) => reply('sendSmsByCode', form, () => ({ code: 0, data: { uuid: `sms-${++codes}` } })),
     smsLogin: (form) => reply('smsLogin', form, () => ({ code: 0, data: { ...world.signIn } })),

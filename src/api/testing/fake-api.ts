@@ -151,6 +151,7 @@ export function fakeApi(seed: Partial<World> = {}) {
     myOfferCarList: (query) => reply('myOfferCarList', query, () => page(world.offered.filter((c) => c.name.includes(query?.modelName ?? '')), query ?? {})),
     myFollowCarList: (query) =>
       reply('myFollowCarList', query, () => page(world.followed.filter((c) => c.name.includes(query?.modelName ?? '')), query ?? {})),
+    guaranteeRefund: (form) => reply('guaranteeRefund', form, () => done()),
     editPassword: (form) => reply('editPassword', form, () => done()),
     logoffVerify: () => reply('logoffVerify', undefined, () => done()),
     logoffAccount: (form) => reply('logoffAccount', form, () => done('注销成功')),

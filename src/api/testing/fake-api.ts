@@ -160,6 +160,9 @@ export function fakeApi(seed: Partial<World> = {}) {
     sendSmsByCode: (form) => reply('sendSmsByCode', form, () => ({ code: 0, data: { uuid: `sms-${++codes}` } })),
     smsLogin: (form) => reply('smsLogin', form, () => ({ code: 0, data: { ...world.signIn } })),
     cipherLogin: (form) => reply('cipherLogin', form, () => ({ code: 0, data: { ...world.signIn } })),
+    bindPhone: (form) => reply('bindPhone', form, () => done()),
+    setCipherPassword: (form) => reply('setCipherPassword', form, () => done()),
+    forgetPassword: (form) => reply('forgetPassword', form, () => done()),
     questionList: () => reply('questionList', undefined, () => ({ code: 0, data: world.questionnaire })),
     submitQuestion: (answers) => reply('submitQuestion', answers, () => done('提交成功')),
   } satisfies Partial<Operations>

@@ -159,6 +159,7 @@ export function fakeApi(seed: Partial<World> = {}) {
     sendSms: (form) => reply('sendSms', form, () => ({ code: 0, data: { uuid: `sms-${++codes}` } })),
     sendSmsByCode: (form) => reply('sendSmsByCode', form, () => ({ code: 0, data: { uuid: `sms-${++codes}` } })),
     smsLogin: (form) => reply('smsLogin', form, () => ({ code: 0, data: { ...world.signIn } })),
+    wxUserPhoneLogin: (form) => reply('wxUserPhoneLogin', form, () => ({ code: 0, data: { ...world.signIn } })),
     cipherLogin: (form) => reply('cipherLogin', form, () => ({ code: 0, data: { ...world.signIn } })),
     bindPhone: (form) => reply('bindPhone', form, () => done()),
     setCipherPassword: (form) => reply('setCipherPassword', form, () => done()),

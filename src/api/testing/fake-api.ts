@@ -15,6 +15,7 @@ import type {
   CarRecord,
   CustomerMessage,
   NoticeRecord,
+  PaymentOrder,
   Questionnaire,
   SignInRecord,
   SpaceRecord,
@@ -42,6 +43,8 @@ export interface World {
   followed: CarRecord[]
   /** None until a test puts one in: the reply then has no `data`. */
   questionnaire?: Questionnaire
+  /** The payment order a recharge returns. */
+  order: PaymentOrder
   /** What a sign-in returns. */
   signIn: SignInRecord
   guestToken: string
@@ -86,6 +89,7 @@ function emptyWorld(): World {
     signIn: { userUuid: 'u-1', accessToken: 'token-1', isFirst: 0, isPhone: 1, isPassword: 1 },
     guestToken: 'guest-1',
     captchaOn: true,
+    order: { nonceStr: 'n-1', partnerId: 'p-1', prepayId: 'wx-pre-1', timeStamp: '1714550400', sign: 's-1', cashierUrl: 'https://pay.example.com/c/1' },
   }
 }
 
@@ -151,6 +155,7 @@ export function fakeApi(seed: Partial<World> = {}) {
     myOfferCarList: (query) => reply('myOfferCarList', query, () => page(world.offered.filter((c) => c.name.includes(query?.modelName ?? '')), query ?? {})),
     myFollowCarList: (query) =>
       reply('myFollowCarList', query, () => page(world.followed.filter((c) => c.name.includes(query?.modelName ?? '')), query ?? {})),
+    rechargeApp: (form) => reply('rechargeApp', form, () => ({ code: 0, data: { ...world.order } })),
     guaranteeRefund: (form) => reply('guaranteeRefund', form, () => done()),
     editPassword: (form) => reply('editPassword', form, () => done()),
     logoffVerify: () => reply('logoffVerify', undefined, () => done()),

@@ -152,6 +152,7 @@ export function fakeApi(seed: Partial<World> = {}) {
     tourist: () => reply('tourist', undefined, () => ({ code: 0, data: { accessToken: world.guestToken } })),
     requestUserInfo: () => reply('requestUserInfo', undefined, () => ({ code: 0, data: world.user })),
     bindCid: (form) => reply('bindCid', form, () => done()),
+    mpOauth: (query) => reply('mpOauth', query, () => done()),
     myOfferCarList: (query) => reply('myOfferCarList', query, () => page(world.offered.filter((c) => c.name.includes(query?.modelName ?? '')), query ?? {})),
     myFollowCarList: (query) =>
       reply('myFollowCarList', query, () => page(world.followed.filter((c) => c.name.includes(query?.modelName ?? '')), query ?? {})),

@@ -23,7 +23,11 @@ export function fakeDevice(seed: { store?: Map<string, unknown>; flush?: () => P
   const redirected: string[] = []
 
   const device = {
-    storage: { get: (key: string): unknown => (store.has(key) ? store.get(key) : ''), set: (key: string, value: unknown) => void store.set(key, value) },
+    storage: {
+      get: (key: string): unknown => (store.has(key) ? store.get(key) : ''),
+      set: (key: string, value: unknown) => void store.set(key, value),
+      remove: (key: string) => void store.delete(key),
+    },
     toast: (text: string) => void toasts.push(text),
     modal: ({ signal, ...options }: ModalOptions) =>
       new Promise<ModalResult>((resolve) => {

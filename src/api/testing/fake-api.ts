@@ -23,7 +23,7 @@ import type {
 } from '../records'
 
 /** Every operation of `src/api/` by its exported name. */
-export type Operations = typeof car & typeof common & typeof home & typeof login & typeof question & typeof user
+type Operations = typeof car & typeof common & typeof home & typeof login & typeof question & typeof user
 
 /** A car of the world: `space` is the uuid of its space, `bidToday` marks the cars the user bid on today. */
 export type WorldCar = CarRecord & { space?: string; bidToday?: boolean }
@@ -212,4 +212,3 @@ export function fakeApi(seed: Partial<World> = {}) {
   }
 }
 
-export type FakeApi = ReturnType<typeof fakeApi>

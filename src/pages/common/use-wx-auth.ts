@@ -10,7 +10,7 @@ import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { authorisationAddress, rawQueryValue, relayAddress } from '@/utils/wechat-auth'
 
-export const WX_AUTH_TEXTS = {
+const WX_AUTH_TEXTS = {
   leaving: '正在前往微信授权…',
   binding: '正在完成微信授权…',
   bound: '微信授权已完成',

@@ -8,7 +8,7 @@ import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import type { PhoneNumberReport } from '@/platform'
 
-export const ONE_TAP_TEXTS = {
+const ONE_TAP_TEXTS = {
   untickedAgreement: '请勾选用户协议及隐私政策',
   declined: '您取消了授权',
   needsWeChat: '手机号码一键登录需在微信中使用，请输入手机号登录',

@@ -10,7 +10,7 @@ import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import type { ModalOptions, ModalResult } from '@/platform'
 import { resetComplete } from '@/utils/form-rules'
 
-export const RESET_DIALOG = { content: '密码重置成功', showCancel: false, confirmText: '知道了', confirmColor: COLORS.brand } as const
+const RESET_DIALOG = { content: '密码重置成功', showCancel: false, confirmText: '知道了', confirmColor: COLORS.brand } as const
 
 export interface PasswordResetServices extends SmsCodeServices {
   forgetPassword(form: PasswordForm): Reply<Envelope>

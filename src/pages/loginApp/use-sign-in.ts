@@ -11,7 +11,7 @@ import { agreementScreen } from '@/utils/agreements'
 import { signInComplete } from '@/utils/form-rules'
 import type { SignInTab } from '@/utils/sign-in-rules'
 
-export const SIGN_IN_SCREEN_TEXTS = {
+const SIGN_IN_SCREEN_TEXTS = {
   untickedAgreement: '请勾选用户协议及隐私政策',
   signInFailed: '登录失败',
 } as const

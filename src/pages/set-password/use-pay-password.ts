@@ -9,14 +9,14 @@ import { settle } from '@/jslibs/settle'
 import { usePageTimers } from '@/platform'
 import { canSendTo, checkPayPasswords, PAY_PASSWORD_ERRORS, sentCodeId } from './pay-password-rules'
 
-export const PAY_PASSWORD_TEXTS = {
+const PAY_PASSWORD_TEXTS = {
   smsFailed: '发送失败',
   smsSent: '验证码发送成功',
   done: '成功设置交易密码',
   codeMissing: '验证码不能为空',
 } as const
 
-export const BACK_AFTER_MS = 1000
+const BACK_AFTER_MS = 1000
 const WAIT_SECONDS = 60
 
 export interface PayPasswordServices {

@@ -9,8 +9,8 @@ import { settle } from '@/jslibs/settle'
 import { usePageTimers, type ModalOptions, type ModalResult } from '@/platform'
 
 export const PASSWORD_LENGTH = 6
-export const BACK_AFTER_MS = 1000
-export const WITHDRAWAL_TEXTS = { done: '提现成功!' } as const
+const BACK_AFTER_MS = 1000
+const WITHDRAWAL_TEXTS = { done: '提现成功!' } as const
 const CONFIRM_DIALOG = { title: '提示', content: '确认要提现吗？', cancelText: '取消', confirmText: '确定' } as const
 
 export interface WithdrawalServices {

@@ -2,7 +2,7 @@
 // screen did and letting the test answer each dialog.
 import type { ModalOptions, ModalResult } from '../ui'
 
-export interface FakeDialog {
+interface FakeDialog {
   /** What was asked for, without the signal that can withdraw it. */
   options: Omit<ModalOptions, 'signal'>
   withdrawn(): boolean

@@ -1,9 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { rpxToVw } from './build/rpx.ts'
+import { preconnect } from './build/preconnect.ts'
+import { rpxToDesignUnit } from './build/rpx.ts'
 import { separatePage } from './build/separate-page.ts'
 import { vantStyles } from './build/vant-styles.ts'
+import { port } from './scripts/ports.mjs'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 const fromRoot = (file: string) => fileURLToPath(new URL(file, import.meta.url))
@@ -15,7 +17,7 @@ const common: InlineConfig = {
   envDir: fromRoot('.'),
   publicDir: false,
   resolve: { alias: { '@': srcDir } },
-  css: { postcss: { plugins: [rpxToVw()] } },
+  css: { postcss: { plugins: [rpxToDesignUnit()] } },
   build: {
     outDir: process.env.ZELVANTO_OUT_DIR ?? fromRoot('./dist'),
     // Pictures stay files the browser fetches and caches, rather than text inside the scripts that must load first.
@@ -32,9 +34,10 @@ export default defineConfig({
     }),
     vantStyles(srcDir),
     separatePage(fromRoot('./src/static/html/privacy.html'), common),
+    preconnect(),
   ],
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 5173 },
+  server: { host: '127.0.0.1', port: port('app'), strictPort: true },
+  preview: { host: '127.0.0.1', port: port('preview'), strictPort: true },
   build: {
     ...common.build,
     emptyOutDir: true,

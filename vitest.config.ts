@@ -9,6 +9,8 @@ export default defineConfig({
   resolve: { alias: { '@': srcDir } },
   test: {
     env: { TZ: 'Asia/Shanghai' },
+    // Room for the tests that start servers and data files when the machine is busy.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -83,13 +83,16 @@ const depositPictures: Record<string, string> = {
     <path d="M24 13v22M14 24h20" stroke="#fff" stroke-width="4" stroke-linecap="round"/></svg>`,
   'icon_withdrawal.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96"><circle cx="24" cy="24" r="22" fill="#0094FF"/>
     <path d="M14 24h20" stroke="#fff" stroke-width="4" stroke-linecap="round"/></svg>`,
-  'used.png': stamp('已使用', '#B5B5B5'),
-  'guoqi.png': stamp('已过期', '#C9A3A3'),
   'imageempty.png': emptyState(`<path d="M52 70h136v76a6 6 0 0 1-6 6H58a6 6 0 0 1-6-6z" fill="#F5F5F5" stroke="#CCCCCC" stroke-width="4"/>
     <path d="M52 70l24-36h88l24 36" stroke="#CCCCCC" stroke-width="4"/><path d="M52 70h44a24 12 0 0 0 48 0h44" stroke="#CCCCCC" stroke-width="4"/>`),
   'no-details.png': emptyState(`<rect x="70" y="22" width="100" height="128" rx="8" fill="#F5F5F5" stroke="#CCCCCC" stroke-width="4"/>
     <path d="M88 52h64M88 76h64M88 100h40" stroke="#CCCCCC" stroke-width="4"/><circle cx="160" cy="128" r="18" fill="#fff" stroke="#CCCCCC" stroke-width="4"/>
     <path d="M173 141l12 12" stroke="#CCCCCC" stroke-width="5"/>`),
+}
+
+const stamps: Record<string, string> = {
+  'used.webp': stamp('已使用', '#B5B5B5'),
+  'guoqi.webp': stamp('已过期', '#C9A3A3'),
 }
 
 async function main() {
@@ -99,6 +102,8 @@ async function main() {
     await sharp(Buffer.from(draw(ORANGE))).png().toFile(`${out}${name}-select.png`)
   }
   for (const [name, svg] of Object.entries({ ...pictures, ...depositPictures })) await sharp(Buffer.from(svg)).png().toFile(`${out}${name}`)
+  // The stamps are large soft-edged drawings: as WebP they are less than half the PNG.
+  for (const [name, svg] of Object.entries(stamps)) await sharp(Buffer.from(svg)).webp({ quality: 60, alphaQuality: 60, effort: 6 }).toFile(`${out}${name}`)
 }
 
 void main()

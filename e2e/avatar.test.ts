@@ -44,8 +44,9 @@ describe('the avatar screen', () => {
 
   it('keeps the previous picture when the storage refuses the upload', async () => {
     const page = await openAvatar()
-    // The seeded head picture is a storage path, which this screen shows as it stands: not at all.
-    expect(await picture(page).count()).toBe(0)
+    // The seeded head picture is a storage path, which this screen shows as it stands: not at all, once the
+    // browser has found it cannot load it.
+    await expect.poll(() => picture(page).count()).toBe(0)
     await choosePictures(page, row(page), [{ name: 'first.jpg', buffer: await photo('#33aa55') }])
     await expect.poll(() => picture(page).getAttribute('src')).toMatch(/first\.jpg$/)
     const before = await picture(page).getAttribute('src')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { dialog, resetSandbox, sandbox, screenOf, toastWith, watchRequests } from './support/account-flows'
-import { openApp, scrollScreen, snapshot, topLayer, type AppSession } from './support/browser'
+import { longPress, openApp, scrollScreen, snapshot, topLayer, type AppSession } from './support/browser'
 import { cards } from './support/car-lists'
 import { dismissMessages, pendingMessages } from './support/customer-messages'
 import { noticesSeenToday } from './support/notice'
@@ -235,6 +235,8 @@ describe('car details for a dealer', () => {
     const top = async (locator: ReturnType<typeof layer>) => (await locator.boundingBox())!.y
     const region = (name: string) => layer(page).getByRole('region', { name })
 
+    // The screen has its full length once the last section's pictures are in; before that a scroll to it stops short.
+    await expect.poll(() => region('维保信息').locator('img').evaluateAll((images) => images.every((i) => (i as HTMLImageElement).complete))).toBe(true)
     await tabs.getByRole('tab', { name: '维保信息' }).click()
     expect(await selected()).toBe('维保信息')
     // The strip stays at the top of the screen, and the section starts a little below it.
@@ -356,13 +358,7 @@ describe('sharing and saving', () => {
     // The preview takes a press once it has finished opening.
     await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running'))
     await snapshot(page, 'car-details-photo-preview')
-    const box = (await image.boundingBox())!
-    const touch = await page.context().newCDPSession(page)
-    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
-    // Held down as a thumb does: the preview's long press needs half a second.
-    await page.waitForTimeout(800)
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await longPress(page, image)
     // The menu opens over the preview, which stays up underneath.
     const download = page.waitForEvent('download')
     await page.getByRole('button', { name: '保存图片' }).click()
@@ -396,7 +392,8 @@ describe('guests and closed countdowns', () => {
     await expect.poll(() => strip(page).count()).toBe(0)
     await layer(page).getByRole('button', { name: '去出价' }).tap()
     await sheet(page).waitFor()
-    expect(await sheet(page).getByRole('timer').textContent()).toBe('倒计时00时00分00秒')
+    // The strip is absent before the first tick too: wait for the tick in the sheet.
+    await expect.poll(() => sheet(page).getByRole('timer').textContent()).toBe('倒计时00时00分00秒')
   })
 })
 

@@ -134,9 +134,9 @@ describe('auction hall', () => {
     await card.getByRole('button', { name: '去出价' }).click()
     await typeAmount(page, amount)
     await expect.poll(() => toastWith(page, '出价成功').count()).toBe(1)
-    // Page 1 replaces the three pages; the list, now short, may go on with page 2 at once, as its end is in view.
+    // Page 1 replaces the three pages.
     await expect.poll(() => pages[0]).toBe(1)
-    await expect.poll(() => cards(page).count()).toBeLessThan(30)
+    await expect.poll(() => cards(page).count()).toBe(10)
     const firstPage = (await carsOf('', token)).map((c) => c.name)
     expect((await names(page)).slice(0, 10)).toEqual(firstPage)
     expect(new Set(await names(page)).size).toBe(await cards(page).count())

@@ -120,6 +120,7 @@ describe('questionnaire', () => {
       await sheet(page, title).getByRole('button', { name: answer }).click()
     }
     await pick(page, '地区').click()
+    await picker(page).getByRole('button', { name: '河北省', exact: true }).waitFor()
     await picker(page).getByRole('button', { name: '确认' }).click()
     await sandbox.inject({ method: 'POST', path: '/app/user/question', body: { code: 500, msg: '问卷已关闭' } })
     await topLayer(page).getByRole('button', { name: '提交', exact: true }).click()

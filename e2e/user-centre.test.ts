@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { onScreen, resetSandbox, sandbox, screenOf, toastWith, watchRequests } from './support/account-flows'
 import { noticesSeenToday } from './support/notice'
+import { WECHAT_UA } from './support/phone'
 import { DEALER, PASSWORD, STATE, button, cardsIn, dealCards, dealIn, openAs, signedInStore, stateTab } from './support/deal-flows'
 import type { DataReply, ListReply } from '../sandbox/testing/start'
 
@@ -139,16 +140,67 @@ describe('the user centre', () => {
     expect(await screenOf(page)).toBe(USER)
   })
 
+  it('starts the web authorisation from "去授权>" inside WeChat, and comes back bound', async () => {
+    const authorisations: URL[] = []
+    const storage = await signedInStore()
+    const record = () => sandbox.api<DataReply<{ mpOpenId: unknown; isSubmitAnswer: unknown }>>('GET', '/app/user/info/get', undefined, String(storage.accessToken))
+    const { isSubmitAnswer } = (await record()).data
+    session = await openApp({
+      hash: `/${USER}`,
+      userAgent: WECHAT_UA,
+      storage,
+      beforeLoad: (page) =>
+        page.on('request', (request) => request.url().includes('/connect/oauth2/authorize') && authorisations.push(new URL(request.url()))),
+    })
+    const { page } = session
+    await button(page, '去授权>').click()
+    await expect.poll(() => authorisations.length).toBe(1)
+    expect(authorisations[0].searchParams.get('state')).toBe('zelvanto')
+    expect(authorisations[0].searchParams.get('redirect_uri')).toContain(`?type=${isSubmitAnswer}&platform=pc&domain=`)
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/home\/index\?code=[0-9a-f]+$/)
+    await expect.poll(async () => (await record()).data.mpOpenId).toMatch(/.+/)
+    expect(await toastWith(page, '当前环境无法打开微信小程序').count()).toBe(0)
+  })
+
+  /** The marker this browser keeps while it is away at WeChat. */
+  const awayAtWeChat = () => ({ wxAuthPending: { expiresAt: Date.now() + 10 * 60 * 1000 } })
+
   it('binds the official account with the code it is reached with, and then shows it as on', async () => {
-    // The code comes back with the state of the authorisation this browser started.
-    const pending = 'zelvanto0f3a'
-    const page = await openCentre({ hash: `/${USER}?code=wx-code-1&state=${pending}`, storage: { ...(await signedInStore()), wxAuthState: pending } })
+    // The relay brings back the code only.
+    const page = await openCentre({ hash: `/${USER}?code=wx-code-1`, storage: { ...(await signedInStore()), ...awayAtWeChat() } })
     await block(page).getByText('已开启').waitFor()
     expect(await block(page).getByRole('button', { name: '去授权>' }).count()).toBe(0)
   })
 
-  it('binds nothing with a code that comes back without the state this browser sent', async () => {
-    const page = await openCentre({ hash: `/${USER}?code=wx-code-1&state=zelvanto` })
+  it.each([
+    ['code then state', '?code=wx-code-3&state=zelvanto'],
+    ['state then code', '?state=zelvanto&code=wx-code-3'],
+  ])('reads the code of the address query before its fragment (%s), and then removes code and state', async (_, search) => {
+    const binding: Array<Record<string, string>> = []
+    session = await openApp({
+      search,
+      hash: `/${USER}`,
+      storage: { ...(await signedInStore()), ...awayAtWeChat() },
+      beforeLoad: (page) =>
+        page.on('request', (request) => {
+          const url = new URL(request.url())
+          if (url.pathname.endsWith('/app/user/info/mpOauth')) binding.push(Object.fromEntries(url.searchParams))
+        }),
+    })
+    const { page } = session
+    await onScreen(page, USER)
+    const entries = await page.evaluate(() => history.length)
+    await block(page).getByText('已开启').waitFor()
+    expect(binding).toEqual([{ code: 'wx-code-3', state: 'zelvanto' }])
+    expect(await page.evaluate(() => [location.search, location.hash])).toEqual(['', `#/${USER}`])
+    expect(await page.evaluate(() => history.length)).toBe(entries)
+  })
+
+  it.each([
+    ['this browser never left for', {}, `/${USER}?code=wx-code-1`],
+    ['that comes back with another state', awayAtWeChat(), `/${USER}?code=wx-code-1&state=zelvanto0f3a`],
+  ])('binds nothing with a code %s', async (_, marker, hash) => {
+    const page = await openCentre({ hash, storage: { ...(await signedInStore()), ...marker } })
     await block(page).getByRole('button', { name: '去授权>' }).waitFor()
     await page.waitForLoadState('networkidle')
     expect(await block(page).getByText('已开启').count()).toBe(0)

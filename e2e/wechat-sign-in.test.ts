@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
+import { expectNothingHappensFor, openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { replyHandled, stored } from './support/app-state'
+import { WECHAT_UA } from './support/phone'
 import { fill, onScreen, resetSandbox, sandbox, screenOf, smsCode, solveCaptcha, toastWith, watchCaptcha, watchRequests, type CaptchaWatch } from './support/account-flows'
 
-const WECHAT_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/116.0 Mobile Safari/537.36 MMWEBSDK/20231202 MicroMessenger/8.0.47.2560(0x28002F37) WeChat/arm64 Weixin NetType/WIFI Language/zh_CN'
 const ONE_TAP = 'pages/login/login'
 const PHONE = 'pages/login/login-phone'
 
@@ -98,36 +97,66 @@ describe('phone sign-in', () => {
     expect(oauth).toEqual([])
   })
 
+  /** Records every request for WeChat's web authorisation. */
+  function watchAuthorisations(page: Page): URL[] {
+    const asked: URL[] = []
+    page.on('request', (request) => request.url().includes('/connect/oauth2/authorize') && asked.push(new URL(request.url())))
+    return asked
+  }
+
   it('in WeChat goes through the authorisation and the relay, and the account is bound', async () => {
     expect(await mpOpenIdOf('13800000004')).toBeNull()
     const { page, captcha } = await openPhoneSignIn(WECHAT_UA)
     const binding = watchRequests(page, '/app/user/info/mpOauth')
-    const authorisations: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes('/connect/oauth2/authorize')) authorisations.push(request.url())
-    })
+    const authorisations = watchAuthorisations(page)
     await signInByPhone(page, captcha, '13800000004')
 
     await expect.poll(() => authorisations.length, { timeout: 5000 }).toBe(1)
-    const asked = new URL(authorisations[0])
+    const asked = authorisations[0]
     expect(asked.searchParams.get('appid')).toBe('wx-sandbox-mp')
     expect(asked.searchParams.get('redirect_uri')).toBe(`${sandbox.url}/__sandbox/wx/relay?type=1&platform=pc&domain=${new URL(page.url()).host}`)
-    expect(asked.searchParams.get('state')).toMatch(/^zelvanto[0-9a-f]{32}$/)
+    expect(asked.searchParams.get('state')).toBe('zelvanto')
 
-    await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/pages\/home\/index\?code=[0-9a-f]+&state=zelvanto[0-9a-f]{32}$/)
+    // The relay brings back the code only.
+    await expect.poll(() => page.url(), { timeout: 5000 }).toMatch(/#\/pages\/home\/index\?code=[0-9a-f]+$/)
     await onScreen(page, 'pages/home/index')
     await expect.poll(() => mpOpenIdOf('13800000004'), { timeout: 5000 }).toMatch(/.+/)
     expect(binding).toHaveLength(1)
-    expect(await stored(page, 'wxAuthState')).toBe('')
+    expect(await stored(page, 'wxAuthPending')).toBe('')
+
+    // The authorisation screen left no entry of its own: back goes to the screen before it, not to WeChat.
+    await page.evaluate(() => history.back())
+    await onScreen(page, PHONE)
+    await expectNothingHappensFor(500)
+    expect(authorisations).toHaveLength(1)
+    expect(await screenOf(page)).toBe(PHONE)
   })
 
-  it('binds nothing for a code that comes back with a state this app did not send', async () => {
+  it('comes back to where the user was when the authorisation is cancelled at WeChat', async () => {
+    const { page, captcha } = await openPhoneSignIn(WECHAT_UA)
+    // WeChat's page, which the user leaves with back instead of agreeing.
+    await page.route('**/connect/oauth2/authorize*', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>微信授权</p>' }))
+    const authorisations = watchAuthorisations(page)
+    await signInByPhone(page, captcha, '13800000004')
+    await page.getByText('微信授权', { exact: true }).waitFor()
+    await page.evaluate(() => history.back())
+    await onScreen(page, PHONE)
+    await expectNothingHappensFor(500)
+    expect(authorisations).toHaveLength(1)
+    expect(await screenOf(page)).toBe(PHONE)
+  })
+
+  it.each([
+    ['this browser never left for', {}, '/pages/home/index?code=forged-code'],
+    ['that comes back with another state', { wxAuthPending: { expiresAt: Date.now() + 600_000 } }, '/pages/home/index?code=forged-code&state=zelvanto0f3a'],
+    ['whose marker has expired', { wxAuthPending: { expiresAt: Date.now() - 1000 } }, '/pages/home/index?code=forged-code'],
+  ])('binds nothing for a code %s', async (_, marker, hash) => {
     const accessToken = await sandbox.signIn('13800000004', 'Passw0rd!')
     const binding: string[] = []
     let spaces: Promise<void> = Promise.resolve()
     session = await openApp({
-      hash: '/pages/home/index?code=forged-code&state=zelvanto',
-      storage: { accessToken, 'agreement-proup-status': true, isFirst: 0 },
+      hash,
+      storage: { accessToken, 'agreement-proup-status': true, isFirst: 0, ...marker },
       beforeLoad: (page) => {
         page.on('request', (request) => request.url().includes('/app/user/info/mpOauth') && binding.push(request.url()))
         // The home screen goes on to its spaces right after the binding step.

@@ -1,12 +1,14 @@
 // `npm run sandbox` (and the sandbox half of `npm start`): listens and shuts down cleanly.
-// Options: --port N (8787), --host H (127.0.0.1), --memory, --reset, --test-mode, --log-level L,
-// --web-url U (where the app is served, http://127.0.0.1:5173/).
-import { buildSandbox, DEFAULT_DB_FILE, DEFAULT_WEB_URL } from './app'
+// Options: --port N (ZELVANTO_SANDBOX_PORT, 8787), --host H (127.0.0.1), --memory, --reset, --test-mode,
+// --log-level L, --web-url U (where the app is served: http://127.0.0.1:ZELVANTO_APP_PORT/, port 5173).
+import { origin, port, PORT_SETTINGS } from '../scripts/ports.mjs'
+import { buildSandbox, DEFAULT_DB_FILE } from './app'
 import { ForeignDatabaseError } from './db/database'
 import { ACCOUNTS, SEED_PASSWORD, SEED_PAY_PASSWORD } from './seed/accounts'
 
 function parseArgs(argv: string[]) {
-  const args = { port: 8787, host: '127.0.0.1', memory: false, reset: false, testMode: false, logLevel: 'warn', webUrl: DEFAULT_WEB_URL }
+  const webUrl = `${origin(port('app'))}/`
+  const args = { port: port('sandbox'), host: '127.0.0.1', memory: false, reset: false, testMode: false, logLevel: 'warn', webUrl }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     const value = () => {
@@ -65,7 +67,9 @@ async function main() {
 
 main().catch((err: unknown) => {
   if (err instanceof ForeignDatabaseError) console.error(err.message)
-  else if ((err as { code?: string }).code === 'EADDRINUSE') console.error(`sandbox: the port is in use (${(err as Error).message})`)
+  else if ((err as { code?: string }).code === 'EADDRINUSE') {
+    console.error(`sandbox: the port is in use (${(err as Error).message}); set ${PORT_SETTINGS.sandbox[0]} or --port to another`)
+  }
   else console.error(err)
   process.exit(1)
 })

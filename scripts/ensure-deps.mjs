@@ -14,7 +14,9 @@ export function ensureDeps() {
   if (fresh) return
   console.log('Installing packages (npm ci)…')
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' })
+  // Where better-sqlite3 has to compile, node-gyp may use every core.
+  const env = { ...process.env, JOBS: process.env.JOBS ?? 'max' }
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', env })
   if (result.status !== 0) {
     console.error('npm ci failed; see the output above.')
     process.exit(result.status ?? 1)

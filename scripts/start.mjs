@@ -1,13 +1,27 @@
-// `npm start`: installs what is missing, then runs the sandbox and the app side by side.
+// `npm start`: installs what is missing, then runs the sandbox and the app side by side on the ports of
+// ZELVANTO_SANDBOX_PORT and ZELVANTO_APP_PORT.
 import { spawn } from 'node:child_process'
 import path from 'node:path'
 import { ensureDeps, root } from './ensure-deps.mjs'
+import { buildEnv, checkPortsFree, origin, port, PORT_SETTINGS } from './ports.mjs'
 
 ensureDeps()
 
+const appPort = port('app')
+const sandboxPort = port('sandbox')
+try {
+  await checkPortsFree([
+    [PORT_SETTINGS.app[0], appPort],
+    [PORT_SETTINGS.sandbox[0], sandboxPort],
+  ])
+} catch (error) {
+  console.error(`npm start: ${error.message}`)
+  process.exit(1)
+}
+
 const bin = (name) => path.join(root, 'node_modules', '.bin', name)
-// The app talks to the sandbox's WeChat stand-ins unless told otherwise.
-process.env.VITE_WX_OAUTH_BASE ??= 'http://127.0.0.1:8787/__sandbox/wx'
+// The app talks to this sandbox and its WeChat stand-ins unless told otherwise.
+for (const [name, value] of Object.entries(buildEnv(appPort, sandboxPort))) process.env[name] ??= value
 const children = []
 
 function run(name, command, args) {
@@ -29,5 +43,5 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-run('sandbox', bin('tsx'), ['sandbox/server.ts', ...process.argv.slice(2)])
+run('sandbox', bin('tsx'), ['sandbox/server.ts', '--port', String(sandboxPort), '--web-url', `${origin(appPort)}/`, ...process.argv.slice(2)])
 run('app', bin('vite'), ['--config', 'vite.config.ts'])

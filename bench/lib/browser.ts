@@ -30,12 +30,12 @@ export function phoneContext(browser: Browser, storage?: Record<string, unknown>
     })
 }
 
-/** 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
+/** 150 ms round trip, 1.6 Mbps down, 750 kbps up (bits of 10⁶ and 10³, in bytes per second). */
 export const SLOW_NETWORK = {
   offline: false,
   latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
 }
 export const CPU_SLOWDOWN = 4
 
@@ -74,8 +74,8 @@ declare global {
 }
 
 /**
- * Runs in every document before its own scripts. Also follows the first car card (`.car-card`) into the
- * viewport and keeps every animation frame's time, so frame gaps show main-thread work under 50 ms too.
+ * Runs in every document before its own scripts. Also follows the first car card (`.car-card`, on the
+ * baseline page the block marked `data-bench-card`) into the viewport and keeps every animation frame's time, so frame gaps show main-thread work under 50 ms too.
  */
 function installObservers() {
   const record: PageRecord = { fcp: null, lcp: [], shifts: [], longTasks: [], events: [], frames: [], firstCard: null, firstCover: null, lastInput: null }
@@ -120,7 +120,7 @@ function installObservers() {
     }
   })
   const watch = new MutationObserver(() => {
-    const card = document.querySelector('.car-card')
+    const card = document.querySelector('.car-card, [data-bench-card]')
     if (!card) return
     watch.disconnect()
     seen.observe(card)

@@ -19,6 +19,12 @@ export interface ChunkInfo {
   modules: Array<{ id: string; bytes: number }>
 }
 
+/** The app as it is, or a copy slowed on purpose that the bench's goals must catch (`npm run bench -- selftest`). */
+export type BuildVariant = 'app' | 'slowed'
+
+/** The slowed copy holds the main thread this long before its entry runs: one long task, everything later. */
+export const SLOWED_BY_MS = 1500
+
 export interface AppBuild {
   outDir: string
   chunks: ChunkInfo[]
@@ -67,18 +73,29 @@ function chunkRecorder(sink: ChunkInfo[]): Plugin {
   }
 }
 
+function slowedEntry(): Plugin {
+  return {
+    name: 'bench-slowed-entry',
+    transform(code, id) {
+      if (relative(id) !== path.join('src', 'main.ts')) return null
+      return `{ const until = performance.now() + ${SLOWED_BY_MS}; while (performance.now() < until); }\n${code}`
+    },
+  }
+}
+
 /** Builds the app against the bench sandbox (or reuses the build of the same sources and settings). */
-export async function appBuild(env: Record<string, string>): Promise<AppBuild> {
-  const outDir = path.join(WORK_DIR, 'dist')
-  const stampFile = path.join(WORK_DIR, 'build-stamp.json')
-  const stamp = sourceStamp(env)
+export async function appBuild(env: Record<string, string>, variant: BuildVariant = 'app'): Promise<AppBuild> {
+  const outDir = path.join(WORK_DIR, variant === 'app' ? 'dist' : `dist-${variant}`)
+  const stampFile = path.join(WORK_DIR, `build-stamp-${variant}.json`)
+  const stamp = sourceStamp({ ...env, BENCH_VARIANT: variant })
   if (existsSync(stampFile) && existsSync(outDir)) {
     const saved = JSON.parse(readFileSync(stampFile, 'utf8')) as { stamp: string; chunks: ChunkInfo[] }
     if (saved.stamp === stamp) return { outDir, chunks: saved.chunks, reused: true }
   }
   const chunks: ChunkInfo[] = []
   Object.assign(process.env, env, { ZELVANTO_OUT_DIR: outDir })
-  await build({ configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', plugins: [chunkRecorder(chunks)] })
+  const plugins = variant === 'slowed' ? [chunkRecorder(chunks), slowedEntry()] : [chunkRecorder(chunks)]
+  await build({ configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', plugins })
   mkdirSync(WORK_DIR, { recursive: true })
   writeFileSync(stampFile, JSON.stringify({ stamp, chunks }))
   return { outDir, chunks, reused: false }

@@ -6,8 +6,9 @@ import path from 'node:path'
 import type { Browser } from 'playwright-core'
 import type { ListReply } from '../../sandbox/testing/client'
 import { launchBrowser } from './browser'
-import { appBuild, type AppBuild } from './build'
+import { appBuild, type AppBuild, type BuildVariant } from './build'
 import { PORTS, WORK_DIR } from './paths'
+import { startPreflightProxy, type PreflightProxy } from './preflight-proxy'
 import { startSandbox, type SandboxProcess } from './processes'
 import { serveStatic } from './static-server'
 
@@ -21,6 +22,10 @@ export interface Served {
   baselineListUrl: string
   /** The bytes of the cover picture the baseline shows. */
   coverBytes: number
+  /** The API address the app is built with (ends with "/"). */
+  apiUrl: string
+  /** The app's API calls go through it: set its hold to the round trip of a slowed network. */
+  proxy: PreflightProxy
 }
 
 export interface BenchContext {
@@ -32,11 +37,11 @@ export interface BenchContext {
   close(): Promise<void>
 }
 
-/** The settings the app is built with: the bench sandbox and servers. */
+/** The settings the app is built with: the bench sandbox and servers, the API behind the preflight proxy. */
 export function buildEnv(): Record<string, string> {
   const sandbox = `http://127.0.0.1:${PORTS.sandbox}`
   return {
-    VITE_API_DOMAIN: `${sandbox}/`,
+    VITE_API_DOMAIN: `http://127.0.0.1:${PORTS.api}/`,
     VITE_IMG_DOMAIN: `${sandbox}/oss/`,
     VITE_WEB_DOMAIN: `http://127.0.0.1:${PORTS.app}/`,
     VITE_WX_OAUTH_BASE: `${sandbox}/__sandbox/wx`,
@@ -65,30 +70,33 @@ async function writeBaseline(sandbox: SandboxProcess): Promise<number> {
   const head = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="icon" href="data:,"><title>baseline</title>
 <style>body{margin:0;font-family:sans-serif}h1{font-size:20px;margin:16px}img{display:block;width:100%;height:auto}</style></head><body>`
-  const block = '<h1>今日拍卖场次</h1><img src="cover.jpg" alt="">'
+  // Marked as the app's first card and cover are, so both sides are timed by the same observers.
+  const block = '<div data-bench-card><h1>今日拍卖场次</h1><img src="cover.jpg" alt="" elementtiming="first-car-cover"></div>'
   writeFileSync(path.join(dir, 'index.html'), `${head}${block}</body></html>`)
   writeFileSync(path.join(dir, 'list.html'), `${head}${block.repeat(60)}</body></html>`)
   return bytes.length
 }
 
-export function createContext(runs: number): BenchContext {
+export function createContext(runs: number, variant: BuildVariant = 'app'): BenchContext {
   let built: Promise<AppBuild> | null = null
   let served: Promise<Served> | null = null
   let browser: Promise<Browser> | null = null
   let version: string | undefined
   let server: Server | null = null
   let sandbox: SandboxProcess | null = null
+  let proxy: PreflightProxy | null = null
 
   const context: BenchContext = {
     runs,
     appBuild() {
-      built ??= appBuild(buildEnv())
+      built ??= appBuild(buildEnv(), variant)
       return built
     },
     served() {
       served ??= (async () => {
         const build = await context.appBuild()
         sandbox = await startSandbox(PORTS.sandbox, { testMode: true })
+        proxy = await startPreflightProxy(PORTS.api, { host: '127.0.0.1', port: PORTS.sandbox })
         const coverBytes = await writeBaseline(sandbox)
         server = await serveStatic({ '/': build.outDir, '/__baseline/': path.join(WORK_DIR, 'baseline') }, PORTS.app)
         const app = `http://127.0.0.1:${PORTS.app}`
@@ -99,6 +107,8 @@ export function createContext(runs: number): BenchContext {
           baselineUrl: `${app}/__baseline/`,
           baselineListUrl: `${app}/__baseline/list.html`,
           coverBytes,
+          apiUrl: buildEnv().VITE_API_DOMAIN,
+          proxy,
         }
       })()
       return served
@@ -114,6 +124,7 @@ export function createContext(runs: number): BenchContext {
     async close() {
       if (browser) await (await browser).close()
       if (server) await new Promise((resolve) => server!.close(resolve))
+      if (proxy) await proxy.close()
       if (sandbox) await sandbox.stop()
     },
   }

@@ -1,9 +1,10 @@
-// Serves the built app and the baseline page as a static host with compression would: gzip or brotli as the
-// browser accepts, long caching for hashed assets, no caching for the HTML.
+// Serves the built app and the baseline page as a plain static host would: gzip at the level such hosts use
+// (nginx's and most CDNs' default is 6; the app's README names no brotli deployment), long caching for hashed
+// assets, no caching for the HTML.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import path from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { gzipSync } from 'node:zlib'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,27 +18,13 @@ const TYPES: Record<string, string> = {
 }
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg'])
 
-export type Encoding = 'br' | 'gzip'
-
-/** The bytes a static host sends for a file: what the bundle measure counts. */
-export function compress(body: Buffer, encoding: Encoding): Buffer {
-  return encoding === 'br'
-    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
-    : gzipSync(body, { level: 9 })
-}
+/** What the server sends compressible files as, printed with the figures measured through it. */
+export const SERVED_COMPRESSION = { encoding: 'gzip', level: 6, label: 'gzip level 6' } as const
 
 interface Variants {
   mtimeMs: number
   identity: Buffer
-  br?: Buffer
   gzip?: Buffer
-}
-
-function pickEncoding(accept: string | undefined): Encoding | null {
-  const value = accept ?? ''
-  if (/\bbr\b/.test(value)) return 'br'
-  if (/\bgzip\b/.test(value)) return 'gzip'
-  return null
 }
 
 /** `mounts` maps an address prefix ("/", "/__baseline/") to a folder. */
@@ -73,9 +60,9 @@ export function serveStatic(mounts: Record<string, string>, port: number): Promi
     }
     const ext = path.extname(file)
     const body = variants(file)
-    const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(request.headers['accept-encoding']) : null
+    const encoding = COMPRESSIBLE.has(ext) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '') ? SERVED_COMPRESSION.encoding : null
     let payload = body.identity
-    if (encoding) payload = body[encoding] ??= compress(body.identity, encoding)
+    if (encoding) payload = body.gzip ??= gzipSync(body.identity, { level: SERVED_COMPRESSION.level })
     reply.writeHead(200, {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Content-Length': payload.length,

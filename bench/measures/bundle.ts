@@ -1,13 +1,13 @@
-// What the start screen costs to download: the entry's import closure plus the home screen's, gzip and
-// brotli as the server sends them, the largest modules in it, and what each screen adds on top.
+// What the start screen costs to download: the entry's import closure plus the home screen's at gzip level 9
+// (the sizes the goals are set in), the largest modules in it, and what each screen adds on top.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { PAGE_TABLE } from '../../src/config/page-table'
 import type { ChunkInfo } from '../lib/build'
 import type { BenchContext } from '../lib/context'
 import type { Measure } from '../lib/measure'
-import { compress } from '../lib/static-server'
-import { WORK_DIR } from '../lib/paths'
+import { gzipSync } from 'node:zlib'
+import type { Figure } from '../lib/report'
 
 const KB = 1000
 const HOME = 'src/pages/home/index.vue'
@@ -16,8 +16,9 @@ interface Sizes {
   files: number
   raw: number
   gzip: number
-  br: number
 }
+
+const gzip9 = (body: Buffer) => gzipSync(body, { level: 9 }).length
 
 function closure(chunks: ChunkInfo[], roots: ChunkInfo[]): Set<ChunkInfo> {
   const byFile = new Map(chunks.map((c) => [c.file, c]))
@@ -33,7 +34,7 @@ function closure(chunks: ChunkInfo[], roots: ChunkInfo[]): Set<ChunkInfo> {
 
 export const bundle: Measure = {
   name: 'bundle',
-  about: 'JS and CSS of the start screen (gzip, brotli), its largest modules, and what each screen adds',
+  about: 'JS and CSS of the start screen (gzip-9), its largest modules, and what each screen adds',
   async run(context: BenchContext) {
     const build = await context.appBuild()
     const { chunks, outDir } = build
@@ -42,17 +43,12 @@ export const bundle: Measure = {
       const known = sizeCache.get(file)
       if (known) return known
       const body = readFileSync(path.join(outDir, file))
-      const sizes = { files: 1, raw: body.length, gzip: compress(body, 'gzip').length, br: compress(body, 'br').length }
+      const sizes = { files: 1, raw: body.length, gzip: gzip9(body) }
       sizeCache.set(file, sizes)
       return sizes
     }
     const total = (files: Iterable<string>): Sizes =>
-      [...new Set(files)].map(sizeOf).reduce((a, b) => ({ files: a.files + b.files, raw: a.raw + b.raw, gzip: a.gzip + b.gzip, br: a.br + b.br }), {
-        files: 0,
-        raw: 0,
-        gzip: 0,
-        br: 0,
-      })
+      [...new Set(files)].map(sizeOf).reduce((a, b) => ({ files: a.files + b.files, raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { files: 0, raw: 0, gzip: 0 })
 
     const entry = chunks.find((c) => c.entry === 'main')
     // Lazy, the home screen is a chunk of its own; imported with the entry, it is a module inside it.
@@ -86,32 +82,23 @@ export const bundle: Measure = {
         return { chunk: c.facade ?? c.file, jsGzip: total(own.map((d) => d.file)).gzip }
       })
 
-    const { coverBytes } = await context.served()
-    const baselineHtml = compress(readFileSync(path.join(WORK_DIR, 'baseline', 'index.html')), 'gzip').length
-
     console.log('  largest modules at start (bytes as rendered into the chunk, before minifying):')
     for (const m of modules.slice(0, 12)) console.log(`    ${String(m.bytes).padStart(7)}  ${m.id}`)
     console.log('  by package:', [...packages].sort((a, b) => b[1] - a[1]).map(([p, n]) => `${p} ${(n / KB).toFixed(1)} kB`).join(', '))
-    console.log('  each screen adds (JS + CSS gzip):')
-    for (const r of routes.filter((r) => r.jsGzip || r.cssGzip)) {
-      console.log(`    ${((r.jsGzip + r.cssGzip) / KB).toFixed(1).padStart(6)} kB  ${r.path}`)
-    }
 
+    const screenLimit = 25
+    const byScreen = routes.map((r) => ({ path: r.path, gzip: r.jsGzip + r.cssGzip })).sort((a, b) => b.gzip - a.gzip)
+    const one = (label: string, bytes: number, limit: number): Figure => ({ label, unit: 'kB', app: bytes / KB, goal: { limit, kind: 'max', on: 'value' } })
+    const figures: Figure[] = [
+      one('home JS before interactive, gzip-9', js.gzip, 60),
+      one('home CSS, gzip-9', css.gzip, 8),
+      one(`largest screen's own code (${byScreen[0].path}), JS + CSS gzip-9`, byScreen[0].gzip, screenLimit),
+    ]
+    const over = byScreen.filter((r) => r.gzip / KB > screenLimit).map((r) => `${r.path} ${(r.gzip / KB).toFixed(1)} kB`)
     return {
       name: 'bundle',
-      figures: [
-        { label: 'start JS, gzip', unit: 'kB', app: js.gzip / KB },
-        { label: 'start JS, brotli', unit: 'kB', app: js.br / KB },
-        { label: 'start JS files', unit: '', app: js.files },
-        { label: 'start CSS, gzip', unit: 'kB', app: css.gzip / KB },
-        { label: 'start CSS, brotli', unit: 'kB', app: css.br / KB },
-        { label: 'HTML, gzip', unit: 'kB', app: html.gzip / KB, baseline: baselineHtml / KB },
-        { label: 'HTML + JS + CSS + cover, gzip', unit: 'kB', app: (html.gzip + js.gzip + css.gzip + coverBytes) / KB, baseline: (baselineHtml + coverBytes) / KB },
-      ],
-      goals: [
-        { name: 'home JS before interactive (gzip)', value: js.gzip / KB, limit: 80, kind: 'max', unit: 'kB' },
-        { name: 'home CSS (gzip)', value: css.gzip / KB, limit: 15, kind: 'max', unit: 'kB' },
-      ],
+      figures,
+      notes: [`${js.files} JS and ${css.files} CSS files at start; screens over ${screenLimit} kB: ${over.join(', ') || 'none'}`],
       details: {
         reusedBuild: build.reused,
         start: { js, css, html, files: [...startFiles, ...startCss] },

@@ -6,8 +6,8 @@ import type { BenchContext } from '../lib/context'
 import { timeAction, trace, type ActionSample } from '../lib/interact'
 import type { Measure } from '../lib/measure'
 import { NetworkLog } from '../lib/network-log'
-import type { Figure, Goal } from '../lib/report'
-import { median } from '../lib/stats'
+import { figureFrom, type Figure } from '../lib/report'
+import { screenReady } from '../lib/screen'
 
 /** A private person: may bid without a deposit, and has no customer messages waiting. */
 const BIDDER = { phone: '13800000004', password: 'Passw0rd!' }
@@ -20,7 +20,6 @@ const TABS = [
 ]
 
 const top = (page: Page) => page.locator('section.page-layer:not(.page-layer--hidden)')
-const layerShown = (path: string) => !!document.querySelector(`section.page-layer:not(.page-layer--hidden)[data-page="${path}"]`)
 const cardsAtLeast = (n: number) =>
   document.querySelectorAll('section.page-layer:not(.page-layer--hidden) .car-card').length >= n
 
@@ -28,6 +27,7 @@ async function openHome(page: Page, network: NetworkLog, url: string) {
   network.reset()
   await page.goto(url)
   await page.waitForFunction(cardsAtLeast, 10, { timeout: 60_000 })
+  await page.waitForFunction(screenReady, 'pages/home/index', { timeout: 60_000 })
   // The once-a-day notice stands over the screen on the first start: a user taps it away.
   const notice = page.getByRole('dialog', { name: '公告' })
   if (await notice.isVisible()) await notice.click({ position: { x: 10, y: 10 } })
@@ -95,7 +95,7 @@ async function oneRun(page: Page, network: NetworkLog): Promise<Record<string, A
       page,
       network,
       () => page.locator('.tab-bar__item', { hasText: tab.text }).tap(),
-      layerShown,
+      screenReady,
       tab.path,
     )
   }
@@ -119,12 +119,12 @@ async function oneRun(page: Page, network: NetworkLog): Promise<Record<string, A
     page,
     network,
     () => layer.locator('.car-card__photo').first().tap(),
-    layerShown,
+    screenReady,
     'pages/car-details/car-details',
   )
   step('back')
   await page.goBack()
-  await page.waitForFunction(layerShown, 'pages/home/index')
+  await page.waitForFunction(screenReady, 'pages/home/index')
   return samples
 }
 
@@ -137,7 +137,7 @@ async function baselineTap(page: Page, network: NetworkLog, url: string): Promis
 
 export const interaction: Measure = {
   name: 'interaction',
-  about: 'tap to next frame and the longest task: bid popup, keypad, next page, tabs, car details (4x CPU)',
+  about: 'tap to frame and the longest task until the screen\'s content: bid popup, keypad, next page, tabs, car details (4x CPU)',
   async run(context: BenchContext) {
     const { appUrl, baselineUrl, sandbox } = await context.served()
     const browser = await context.browser()
@@ -162,25 +162,18 @@ export const interaction: Measure = {
       await phone.close()
     }
     const actions = Object.keys(runs[0])
-    const med = (action: string, pick: (s: ActionSample) => number) => median(runs.map((r) => pick(r[action])))
-    const floor = (pick: (s: ActionSample) => number) => median(baseline.map(pick))
-    const figures: Figure[] = actions.flatMap((action) => [
-      { label: `${action}: tap to frame`, unit: 'ms', app: med(action, (s) => s.toFrame), baseline: floor((s) => s.toFrame), runs: runs.length },
-      { label: `${action}: longest task`, unit: 'ms', app: med(action, (s) => s.longestTask), baseline: floor((s) => s.longestTask), runs: runs.length },
-      {
-        label: `${action}: longest frame gap`,
-        unit: 'ms',
-        app: med(action, (s) => s.longestFrameGap),
-        baseline: floor((s) => s.longestFrameGap),
-        runs: runs.length,
-      },
-    ])
-    const tabActions = actions.filter((a) => a.startsWith('tab ') || a.startsWith('space tab'))
-    const goals: Goal[] = [
-      { name: 'open the bid popup: longest task', value: med('open the bid popup', (s) => s.longestTask), limit: 50, kind: 'max', unit: 'ms' },
-      { name: 'next page: longest task', value: med('next page at the end of the list', (s) => s.longestTask), limit: 50, kind: 'max', unit: 'ms' },
-      { name: 'tab switch: longest task (worst tab)', value: Math.max(...tabActions.map((a) => med(a, (s) => s.longestTask))), limit: 50, kind: 'max', unit: 'ms' },
+    const pick = (action: string, take: (s: ActionSample) => number) => runs.map((r) => take(r[action]))
+    const floor = (take: (s: ActionSample) => number) => baseline.map(take)
+    // Screens stop at their content; actions in place stop at the frame that shows them.
+    const inPlace = ['open the bid popup', 'ten keypad keys', 'space tab 2']
+    const figures: Figure[] = [
+      ...inPlace.map((action) =>
+        figureFrom(`${action}: tap to frame`, 'ms', pick(action, (s) => s.toFrame), { limit: 100, kind: 'max', on: 'value' }, floor((s) => s.toFrame)),
+      ),
+      ...actions.map((action) =>
+        figureFrom(`${action}: longest task`, 'ms', pick(action, (s) => s.longestTask), { limit: 50, kind: 'max', on: 'value' }, floor((s) => s.longestTask)),
+      ),
     ]
-    return { name: 'interaction', figures, goals, details: { runs, baseline } }
+    return { name: 'interaction', figures, details: { runs, baseline } }
   },
 }

@@ -1,11 +1,15 @@
-// The cold start of the home screen on a slow phone, beside the baseline page, run after run.
+// The cold start of the home screen on a slow phone, beside the baseline page, run after run: on a first
+// visit (the once-a-day notice comes up) and with the notice already seen today.
 import type { Browser } from 'playwright-core'
-import { pageRecord, phoneContext, throttle, type Throttling } from '../lib/browser'
-import type { BenchContext } from '../lib/context'
+import type { ListReply } from '../../sandbox/testing/client'
+import { noticeShownKey } from '../../src/utils/storage-keys'
+import { pageRecord, phoneContext, SLOW_NETWORK, throttle, type Throttling } from '../lib/browser'
+import type { BenchContext, Served } from '../lib/context'
 import type { Measure } from '../lib/measure'
 import { NetworkLog } from '../lib/network-log'
-import type { Figure, Goal } from '../lib/report'
-import { max, median } from '../lib/stats'
+import { figureFrom, type Figure, type MeasureResult, type Target } from '../lib/report'
+import { SERVED_COMPRESSION } from '../lib/static-server'
+import { max } from '../lib/stats'
 
 /** The home screen's false empty states: shown before the spaces reply, they claim there is nothing. */
 const EMPTY_TEXTS = ['当前时间暂无拍卖场次~', '已经到底了～']
@@ -26,8 +30,8 @@ export interface LoadRun {
   network: ReturnType<NetworkLog['summary']>
 }
 
-async function loadOnce(browser: Browser, url: string, how: Throttling): Promise<LoadRun> {
-  const context = await phoneContext(browser)
+async function loadOnce(browser: Browser, url: string, how: Throttling, storage?: Record<string, unknown>): Promise<LoadRun> {
+  const context = await phoneContext(browser, storage)
   try {
     const page = await context.newPage()
     await page.addInitScript((texts) => {
@@ -45,6 +49,8 @@ async function loadOnce(browser: Browser, url: string, how: Throttling): Promise
     const cdp = await throttle(page, how)
     const network = new NetworkLog(cdp)
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+    // A quiet network alone is no end: a long task before the first request is quiet too.
+    await page.waitForFunction(() => window.__bench.firstCover !== null, null, { timeout: 60_000 }).catch(() => undefined)
     const settled = await network.quiet(1500, 90_000)
     const record = await pageRecord(page)
     const { emptyShown, spacesReply, now } = await page.evaluate((spacesPath) => {
@@ -78,79 +84,86 @@ async function loadOnce(browser: Browser, url: string, how: Throttling): Promise
   }
 }
 
-const MODES: Array<{ name: string; how: Throttling }> = [
-  { name: 'throttled', how: { network: true, cpu: true } },
-  { name: 'cpu-only', how: { network: false, cpu: true } },
-]
+/** The storage of a phone that saw today's notice on an earlier start. */
+async function noticeSeen(served: Served): Promise<Record<string, unknown>> {
+  const notices = await served.sandbox.client.api<ListReply<{ uuid: string }>>('GET', '/app/user/banner/notice-list')
+  const uuid = notices.rows?.[0]?.uuid
+  if (!uuid) throw new Error('the sandbox has no notice: the notice-seen start would be the same as the first visit')
+  return { [noticeShownKey(String(uuid))]: new Date().toISOString().slice(0, 10) }
+}
+
+interface Side {
+  app: LoadRun[]
+  baseline: LoadRun[]
+}
+
+const THROTTLED: Throttling = { network: true, cpu: true }
+const CPU_ONLY: Throttling = { network: false, cpu: true }
+const at = (limit: number, kind: Target['kind'] = 'max', on: Target['on'] = 'value'): Target => ({ limit, kind, on })
+
+/**
+ * `modes`: the throttled starts always (first visit and notice seen, beside one baseline per run), the
+ * CPU-only start unless the selftest asks for the throttled only.
+ */
+export async function runLoad(context: BenchContext, options: { cpuOnly: boolean } = { cpuOnly: true }): Promise<MeasureResult> {
+  const served = await context.served()
+  const { appUrl, baselineUrl, proxy } = served
+  const browser = await context.browser()
+  const seen = await noticeSeen(served)
+  const first: Side = { app: [], baseline: [] }
+  const again: LoadRun[] = []
+  const cpu: Side = { app: [], baseline: [] }
+  proxy.holdMs = SLOW_NETWORK.latency
+  // Alternating keeps a slow spell of a shared machine from landing on one side only.
+  for (let i = 0; i < context.runs; i++) {
+    first.baseline.push(await loadOnce(browser, baselineUrl, THROTTLED))
+    first.app.push(await loadOnce(browser, appUrl, THROTTLED))
+    again.push(await loadOnce(browser, appUrl, THROTTLED, seen))
+    process.stdout.write(`\r  throttled: ${i + 1}/${context.runs} runs`)
+  }
+  process.stdout.write('\n')
+  proxy.holdMs = 0
+  if (options.cpuOnly) {
+    for (let i = 0; i < context.runs; i++) {
+      cpu.baseline.push(await loadOnce(browser, baselineUrl, CPU_ONLY))
+      cpu.app.push(await loadOnce(browser, appUrl, CPU_ONLY))
+      process.stdout.write(`\r  cpu-only: ${i + 1}/${context.runs} runs`)
+    }
+    process.stdout.write('\n')
+  }
+  const cover = (runs: LoadRun[]) => runs.map((r) => r.firstCover)
+  const figures: Figure[] = [
+    figureFrom('throttled, first visit: first car cover drawn', 'ms', cover(first.app), at(3, 'max', 'ratio'), cover(first.baseline)),
+    figureFrom('throttled, notice seen: first car cover drawn', 'ms', cover(again), at(3, 'max', 'ratio'), cover(first.baseline)),
+    figureFrom('throttled, first visit: first car card in view', 'ms', first.app.map((r) => r.firstCard), at(5, 'max', 'ratio'), first.baseline.map((r) => r.firstCard)),
+    figureFrom('throttled, first visit: LCP', 'ms', first.app.map((r) => r.lcp), at(4, 'max', 'ratio'), first.baseline.map((r) => r.lcp)),
+    figureFrom('throttled, first visit: requests, preflights included', '', first.app.map((r) => r.network.onTheWire), at(20), first.baseline.map((r) => r.network.onTheWire)),
+    figureFrom('throttled, first visit: longest task', 'ms', first.app.map((r) => r.longestTask), at(150), first.baseline.map((r) => r.longestTask)),
+    figureFrom('throttled, first visit: CLS', '', first.app.map((r) => r.cls), at(0.01), first.baseline.map((r) => r.cls)),
+    {
+      label: 'empty state shown before the first reply, longest of all runs',
+      unit: 'ms',
+      app: max([...first.app, ...again, ...cpu.app].map((r) => r.falseEmpty)),
+      runs: first.app.length + again.length + cpu.app.length,
+      goal: at(0),
+    },
+  ]
+  if (options.cpuOnly) {
+    figures.push(figureFrom('cpu-only, first visit: longest task', 'ms', cpu.app.map((r) => r.longestTask), at(150), cpu.baseline.map((r) => r.longestTask)))
+  }
+  const last = first.app.at(-1)?.network
+  const unsettled = [...first.app, ...again, ...cpu.app].filter((r) => !r.settled).length
+  const notes = [
+    `served as ${SERVED_COMPRESSION.label}; CORS preflights held ${SLOW_NETWORK.latency} ms each when throttled`,
+    `LCP element (throttled, first visit): ${[...new Set(first.app.map((r) => r.lcpElement))].join(' | ')}`,
+    `requests of the last first visit by type: ${JSON.stringify(last?.byType)}, preflights ${last?.preflights}`,
+    ...(unsettled ? [`${unsettled} runs did not settle (requests still in flight at the cap)`] : []),
+  ]
+  return { name: 'load', figures, notes, details: { first, noticeSeen: again, cpuOnly: cpu } }
+}
 
 export const load: Measure = {
   name: 'load',
-  about: 'cold start of the home screen: FCP, LCP, first card in view, requests, bytes, CLS, long tasks',
-  async run(context: BenchContext) {
-    const { appUrl, baselineUrl } = await context.served()
-    const browser = await context.browser()
-    const figures: Figure[] = []
-    const runsByMode: Record<string, { app: LoadRun[]; baseline: LoadRun[] }> = {}
-    for (const mode of MODES) {
-      const app: LoadRun[] = []
-      const baseline: LoadRun[] = []
-      // Alternating keeps a slow spell of a shared machine from landing on one side only.
-      for (let i = 0; i < context.runs; i++) {
-        baseline.push(await loadOnce(browser, baselineUrl, mode.how))
-        app.push(await loadOnce(browser, appUrl, mode.how))
-        process.stdout.write(`\r  ${mode.name}: ${i + 1}/${context.runs} runs`)
-      }
-      process.stdout.write('\n')
-      runsByMode[mode.name] = { app, baseline }
-      const m = (runs: LoadRun[], pick: (r: LoadRun) => number | null) => median(runs.map((r) => pick(r) ?? Number.NaN))
-      const row = (label: string, unit: string, pick: (r: LoadRun) => number | null, withBaseline = true): Figure => ({
-        label: `${mode.name}: ${label}`,
-        unit,
-        app: m(app, pick),
-        baseline: withBaseline ? m(baseline, pick) : undefined,
-        runs: context.runs,
-      })
-      figures.push(
-        row('FCP', 'ms', (r) => r.fcp),
-        row('LCP', 'ms', (r) => r.lcp),
-        { ...row('first car card in view', 'ms', (r) => r.firstCard, false), baseline: m(baseline, (r) => r.lcp) },
-        { ...row('first car cover drawn', 'ms', (r) => r.firstCover, false), baseline: m(baseline, (r) => r.lcp) },
-        row('longest task', 'ms', (r) => r.longestTask),
-        row('total blocking time', 'ms', (r) => r.totalBlocking),
-      )
-      if (mode.name === 'throttled') {
-        figures.push(
-          row('requests', '', (r) => r.network.requests),
-          row('CORS preflights', '', (r) => r.network.preflights),
-          row('bytes', 'kB', (r) => r.network.bytes / 1000),
-          row('JS bytes', 'kB', (r) => r.network.jsBytes / 1000),
-          row('CSS bytes', 'kB', (r) => r.network.cssBytes / 1000),
-          row('CLS', '', (r) => r.cls),
-          row('false empty state before the first reply', 'ms', (r) => r.falseEmpty, false),
-        )
-      }
-    }
-    const { app: slowApp, baseline: slowBase } = runsByMode.throttled
-    const lcpRatio = median(slowApp.map((r) => r.lcp)) / median(slowBase.map((r) => r.lcp))
-    const cardRatio = median(slowApp.map((r) => r.firstCard ?? Number.NaN)) / median(slowBase.map((r) => r.lcp))
-    const longest = Math.max(...MODES.map((mode) => median(runsByMode[mode.name].app.map((r) => r.longestTask))))
-    const lcpElements = [...new Set(slowApp.map((r) => r.lcpElement))]
-    console.log(`  LCP element (throttled): ${lcpElements.join(' | ')}`)
-    console.log(`  requests by type (throttled, last run): ${JSON.stringify(slowApp.at(-1)?.network.byType)}`)
-    const goals: Goal[] = [
-      { name: 'LCP, throttled, against the baseline', value: lcpRatio, limit: 4, kind: 'max', unit: 'x' },
-      { name: 'first car card in view, throttled, against the baseline LCP', value: cardRatio, limit: 5, kind: 'max', unit: 'x' },
-      { name: 'requests at start', value: median(slowApp.map((r) => r.network.requests)), limit: 30, kind: 'max', unit: '' },
-      { name: 'longest task during start (4x CPU)', value: longest, limit: 150, kind: 'max', unit: 'ms' },
-      {
-        name: 'empty state shown before the first reply, longest of all runs',
-        value: max(MODES.flatMap((mode) => runsByMode[mode.name].app.map((r) => r.falseEmpty))),
-        limit: 0,
-        kind: 'max',
-        unit: 'ms',
-      },
-      { name: 'CLS at start', value: median(slowApp.map((r) => r.cls)), limit: 0.01, kind: 'max', unit: '' },
-    ]
-    return { name: 'load', figures, goals, details: { lcpElements, runs: runsByMode } }
-  },
+  about: 'cold start of the home screen, first visit and notice seen: first car cover drawn, card in view, requests, long tasks',
+  run: (context) => runLoad(context),
 }

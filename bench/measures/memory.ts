@@ -4,8 +4,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { phoneContext } from '../lib/browser'
 import type { BenchContext } from '../lib/context'
 import type { Measure } from '../lib/measure'
-import type { Figure, Goal } from '../lib/report'
-import { median, slope } from '../lib/stats'
+import { figureFrom } from '../lib/report'
+import { screenReady } from '../lib/screen'
+import { slope } from '../lib/stats'
 
 const CYCLES = 20
 /** The first cycles warm caches and compiled code; the slope is taken over the rest. */
@@ -25,7 +26,6 @@ interface MemoryRun {
   last: Counters
 }
 
-const shownLayer = (path: string) => !!document.querySelector(`section.page-layer:not(.page-layer--hidden)[data-page="${path}"]`)
 
 async function counters(cdp: CDPSession): Promise<Counters> {
   await cdp.send('HeapProfiler.collectGarbage')
@@ -63,11 +63,12 @@ async function appRun(browser: Browser, url: string): Promise<MemoryRun> {
     await notice.waitFor({ state: 'visible', timeout: 30_000 })
     await notice.click({ position: { x: 10, y: 10 } })
     await page.waitForFunction(() => document.querySelectorAll('.car-card').length >= 10)
+    // Each cycle goes through the loaded details (reply drawn, photo decoded) and back to the loaded home.
     return await cycles(page, async () => {
       await page.locator('section.page-layer:not(.page-layer--hidden) .car-card__photo').first().tap()
-      await page.waitForFunction(shownLayer, 'pages/car-details/car-details')
+      await page.waitForFunction(screenReady, 'pages/car-details/car-details', { timeout: 30_000 })
       await page.goBack()
-      await page.waitForFunction(shownLayer, 'pages/home/index')
+      await page.waitForFunction(screenReady, 'pages/home/index', { timeout: 30_000 })
     })
   } finally {
     await context.close()
@@ -103,26 +104,14 @@ export const memory: Measure = {
       process.stdout.write(`\r  ${i + 1}/${context.runs} runs`)
     }
     process.stdout.write('\n')
-    const row = (label: string, unit: string, pick: (r: MemoryRun) => number): Figure => ({
-      label,
-      unit,
-      app: median(app.map(pick)),
-      baseline: median(baseline.map(pick)),
-      runs: context.runs,
-    })
-    const figures = [
-      row('heap growth per cycle', 'kB', (r) => r.heapSlope / 1000),
-      row('DOM nodes growth per cycle', '', (r) => r.nodeSlope),
-      row('listeners growth per cycle', '', (r) => r.listenerSlope),
-      row('heap after the last cycle', 'kB', (r) => r.last.heap / 1000),
-      row('DOM nodes after the last cycle', '', (r) => r.last.nodes),
-      row('listeners after the last cycle', '', (r) => r.last.listeners),
-    ]
     // Flat: after the warm-up cycles, not one node or listener more per cycle (a leaked screen leaves dozens).
-    const goals: Goal[] = [
-      { name: 'DOM nodes growth per cycle', value: median(app.map((r) => r.nodeSlope)), limit: 1, kind: 'max', unit: '' },
-      { name: 'listeners growth per cycle', value: median(app.map((r) => r.listenerSlope)), limit: 1, kind: 'max', unit: '' },
+    const flat = { limit: 1, kind: 'max', on: 'value' } as const
+    const figures = [
+      figureFrom('DOM nodes growth per cycle', '', app.map((r) => r.nodeSlope), flat, baseline.map((r) => r.nodeSlope)),
+      figureFrom('listeners growth per cycle', '', app.map((r) => r.listenerSlope), flat, baseline.map((r) => r.listenerSlope)),
+      // A leaked details screen keeps its photos and reply: hundreds of kB a cycle.
+      figureFrom('heap growth per cycle', 'kB', app.map((r) => r.heapSlope / 1000), { limit: 50, kind: 'max', on: 'value' }, baseline.map((r) => r.heapSlope / 1000)),
     ]
-    return { name: 'memory', figures, goals, details: { app, baseline } }
+    return { name: 'memory', figures, details: { app, baseline } }
   },
 }

@@ -4,8 +4,8 @@ import type { Browser, CDPSession, Page } from 'playwright-core'
 import { CPU_SLOWDOWN, pageRecord, phoneContext } from '../lib/browser'
 import type { BenchContext } from '../lib/context'
 import type { Measure } from '../lib/measure'
-import type { Figure, Goal } from '../lib/report'
-import { median, slope } from '../lib/stats'
+import { figureFrom } from '../lib/report'
+import { slope } from '../lib/stats'
 
 const CARDS = 60
 const FRAME_MS = 1000 / 60
@@ -124,25 +124,10 @@ export const scroll: Measure = {
       process.stdout.write(`\r  ${i + 1}/${context.runs} runs`)
     }
     process.stdout.write('\n')
-    const m = (runs: ScrollRun[], pick: (r: ScrollRun) => number) => median(runs.map(pick))
-    const row = (label: string, unit: string, pick: (r: ScrollRun) => number): Figure => ({
-      label,
-      unit,
-      app: m(app, pick),
-      baseline: m(baseline, pick),
-      runs: context.runs,
-    })
     const figures = [
-      row('frames on time', '%', (r) => r.onTime * 100),
-      row('frames drawn', '', (r) => r.frames),
-      row(`DOM nodes at ${CARDS} cards`, '', (r) => r.nodes),
-      row('DOM nodes per card', '', (r) => r.nodesPerCard),
-      row('CLS while pages are added', '', (r) => r.cls),
+      figureFrom(`frames on time over ${CARDS} cards`, '%', app.map((r) => r.onTime * 100), { limit: 95, kind: 'min', on: 'value' }, baseline.map((r) => r.onTime * 100)),
+      figureFrom('CLS while pages are added', '', app.map((r) => r.cls), { limit: 0.01, kind: 'max', on: 'value' }, baseline.map((r) => r.cls)),
     ]
-    const goals: Goal[] = [
-      { name: `frames on time over ${CARDS} cards`, value: m(app, (r) => r.onTime * 100), limit: 95, kind: 'min', unit: '%' },
-      { name: 'CLS while pages are added', value: m(app, (r) => r.cls), limit: 0.01, kind: 'max', unit: '' },
-    ]
-    return { name: 'scroll', figures, goals, details: { app, baseline } }
+    return { name: 'scroll', figures, details: { app, baseline } }
   },
 }

@@ -1,5 +1,5 @@
 // Opens the built app in Debian's Chromium at a phone's size, as a user would hold it.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll } from 'vitest'
 import { PHONE } from './phone'
 import { appUrl } from './ports'
@@ -67,8 +67,8 @@ export function topLayer(page: Page) {
 }
 
 /**
- * Scrolls the visible screen to `top` px, or to `fromEnd` px before its end, and resolves once the screen has
- * seen the scroll, as a thumb moving it there would leave it.
+ * Scrolls the visible screen to `top` px, or to `fromEnd` px before its end, and resolves once the screen is
+ * there and has seen the scroll, as a thumb moving it there would leave it.
  */
 export async function scrollScreen(page: Page, to: { top: number } | { fromEnd: number }) {
   await topLayer(page).evaluate(
@@ -81,8 +81,13 @@ export async function scrollScreen(page: Page, to: { top: number } | { fromEnd: 
         const end = scroller.scrollHeight - scroller.clientHeight
         const top = Math.max(0, Math.min(end, 'top' in target ? target.top : end - target.fromEnd))
         if (Math.abs(scroller.scrollTop - top) < 1) return resolve()
-        scroller.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true })
-        scroller.scrollTo({ top })
+        const arrived = () => {
+          if (Math.abs(scroller.scrollTop - top) >= 1) return
+          scroller.removeEventListener('scroll', arrived)
+          requestAnimationFrame(() => resolve())
+        }
+        scroller.addEventListener('scroll', arrived)
+        scroller.scrollTo({ top, behavior: 'instant' })
       }),
     to,
   )
@@ -96,19 +101,67 @@ export function expectNothingHappensFor(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-/** Drags the page down with real touch events, as a thumb pulling to refresh. */
+/** Vant's pull-refresh: the moving part and the text it shows over the screen. */
+const PULL_TRACK = '.van-pull-refresh__track'
+const PULL_HEAD = '.van-pull-refresh__head'
+/** What the pull-refresh says once a release would refresh. */
+const RELEASE_TEXT = '释放即可刷新...'
+
+/**
+ * Drags the page down with real touch events, as a thumb pulling to refresh, and holds it there; the returned
+ * function lets go. Where the screen can be pulled, the drag starts once the screen is at its top, no earlier
+ * pull is still showing and nothing covers the point pressed, and it holds once the screen says a release
+ * refreshes; the release resolves once the screen has taken it. Elsewhere it is the bare gesture.
+ */
 export async function pullDown(page: Page, distance = 200) {
+  const track = topLayer(page).locator(PULL_TRACK).first()
+  const pullable = (await track.count()) > 0
+  let start = { x: 180, y: 200 }
+  if (pullable) {
+    const handle = await track.elementHandle()
+    const ready = await page.waitForFunction(
+      ([element, head]) => {
+        let scroller = element.parentElement
+        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
+        const box = element.getBoundingClientRect()
+        const point = { x: box.left + box.width / 2, y: Math.max(box.top, 0) + 60 }
+        const idle = !element.style.transform && !element.querySelector(head)?.textContent
+        const atTop = !scroller || scroller.scrollTop === 0
+        const uncovered = element.contains(document.elementFromPoint(point.x, point.y))
+        return idle && atTop && uncovered && point
+      },
+      [handle, PULL_HEAD] as const,
+    )
+    start = (await ready.jsonValue()) as { x: number; y: number }
+  }
   const session = await page.context().newCDPSession(page)
-  const x = 180
-  const y = 200
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] })
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: start.x, y: start.y + dy }] })
   await touch('touchStart', 0)
   for (let step = 1; step <= 10; step++) await touch('touchMove', (distance * step) / 10)
+  const head = topLayer(page).locator(PULL_HEAD).first()
+  if (pullable) await head.getByText(RELEASE_TEXT).waitFor()
   return async () => {
     await touch('touchEnd', distance)
     await session.detach()
+    if (pullable) await head.getByText(RELEASE_TEXT).waitFor({ state: 'detached' })
   }
+}
+
+/**
+ * Presses `target` with a finger, holds it until the page's own clock has run `holdMs` past the press (Vant
+ * takes a press longer than 500 ms as a long one), and lets go.
+ */
+export async function longPress(page: Page, target: Locator, holdMs = 600) {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element to press is not on the screen')
+  const session = await page.context().newCDPSession(page)
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }]
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+  const pressed = await page.evaluate(() => Date.now())
+  await page.waitForFunction(([since, ms]) => Date.now() - since > ms, [pressed, holdMs] as const)
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await session.detach()
 }
 
 /**
@@ -127,8 +180,11 @@ export async function settled(page: Page) {
   })
 }
 
-/** Saves a screenshot under e2e/artifacts for a person to look at, once the screen has settled. */
+/**
+ * Waits for the screen to settle and, when ZELVANTO_E2E_SCREENSHOTS is set, saves a screenshot under
+ * e2e/artifacts for a person to look at; no test compares them, so a plain run does not spend time on them.
+ */
 export async function snapshot(page: Page, name: string) {
   await settled(page)
-  await page.screenshot({ path: `e2e/artifacts/${name}.png` })
+  if (process.env.ZELVANTO_E2E_SCREENSHOTS) await page.screenshot({ path: `e2e/artifacts/${name}.png` })
 }

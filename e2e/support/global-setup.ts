@@ -1,34 +1,48 @@
-// Builds the app against the test sandbox, then serves both for the whole browser-test run.
+// Builds the app once per browser-test worker, each against its own sandbox, then serves every build and
+// sandbox for the whole run. The builds go to dist-e2e/, never to dist/.
+import { spawn } from 'node:child_process'
 import { fileURLToPath, URL } from 'node:url'
 import type { Server } from 'node:http'
-import { build } from 'vite'
+import { buildEnv, checkPortsFree, e2eWorkers, origin, PORT_SETTINGS } from '../../scripts/ports.mjs'
 import { startSandbox, type SandboxHandle } from '../../sandbox/testing/start'
 import { serveStatic } from './static-server'
-import { E2E_APP_PORT, E2E_SANDBOX_PORT, appUrl, sandboxUrl } from './ports'
+import { appPortOf, sandboxPortOf } from './ports'
 
-const outDir = fileURLToPath(new URL(`../../dist-e2e/${E2E_SANDBOX_PORT}`, import.meta.url))
+const root = fileURLToPath(new URL('../../', import.meta.url))
+
+/** The production bundle users get, built by a process of its own so that each build has its own settings
+ * (the builds write folders of their own, so they need not wait for each other's lock). */
+function buildApp(appPort: number, sandboxPort: number, outDir: string): Promise<void> {
+  const env = { ...process.env, ...buildEnv(appPort, sandboxPort), ZELVANTO_OUT_DIR: outDir, NODE_ENV: 'production' }
+  const vite = `${root}node_modules/.bin/vite`
+  return new Promise((resolve, reject) => {
+    const child = spawn(vite, ['build', '--config', 'vite.config.ts', '--logLevel', 'warn', '--bypass-lock'], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] })
+    child.once('error', reject)
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the build for ${origin(appPort)} failed (exit ${code})`))))
+  })
+}
 
 export default async function setup() {
-  process.env.VITE_API_DOMAIN = `${sandboxUrl}/`
-  process.env.VITE_IMG_DOMAIN = `${sandboxUrl}/oss/`
-  process.env.VITE_WEB_DOMAIN = appUrl
-  process.env.VITE_WX_OAUTH_BASE = `${sandboxUrl}/__sandbox/wx`
-  process.env.VITE_WX_RELAY_URL = `${sandboxUrl}/__sandbox/wx/relay`
-  process.env.ZELVANTO_OUT_DIR = outDir
-  // Vitest runs with NODE_ENV "test", which the build would bake into the bundle (Vant then gives every field
-  // the same element id): the browser tests drive the production bundle users get.
-  const testEnv = process.env.NODE_ENV
-  process.env.NODE_ENV = 'production'
-  try {
-    await build({ configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)), logLevel: 'warn' })
-  } finally {
-    process.env.NODE_ENV = testEnv
+  const workers = Array.from({ length: e2eWorkers() }, (_, i) => i + 1)
+  const [first, last] = [workers[0], workers[workers.length - 1]]
+  if (sandboxPortOf(last) >= appPortOf(first) && appPortOf(last) >= sandboxPortOf(first)) {
+    throw new Error(`${PORT_SETTINGS.e2eSandbox[0]} and ${PORT_SETTINGS.e2eApp[0]} each take ${workers.length} ports in a row; move them apart`)
   }
+  await checkPortsFree([
+    [PORT_SETTINGS.e2eSandbox[0], sandboxPortOf(first), workers.length],
+    [PORT_SETTINGS.e2eApp[0], appPortOf(first), workers.length],
+  ])
+  const outDirOf = (n: number) => `${root}dist-e2e/${sandboxPortOf(n)}`
+  await Promise.all(workers.map((n) => buildApp(appPortOf(n), sandboxPortOf(n), outDirOf(n))))
 
-  const sandbox: SandboxHandle = await startSandbox({ port: E2E_SANDBOX_PORT, webUrl: appUrl })
-  const app: Server = await serveStatic(outDir, E2E_APP_PORT)
+  const sandboxes: SandboxHandle[] = []
+  const apps: Server[] = []
+  for (const n of workers) {
+    sandboxes.push(await startSandbox({ port: sandboxPortOf(n), webUrl: `${origin(appPortOf(n))}/` }))
+    apps.push(await serveStatic(outDirOf(n), appPortOf(n)))
+  }
   return async () => {
-    await new Promise((resolve) => app.close(resolve))
-    await sandbox.close()
+    await Promise.all(apps.map((app) => new Promise((resolve) => app.close(resolve))))
+    await Promise.all(sandboxes.map((sandbox) => sandbox.close()))
   }
 }

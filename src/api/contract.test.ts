@@ -4,6 +4,7 @@
 // of the operation's shape. A new operation is picked up from the exports and fails here until it has a sample.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { ClientServices, ReplyLike, RequestInitLike } from '@/jslibs/http-client'
+import { DEAL } from '@/utils/car-rules/deals'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import type { PageQuery } from './args'
 // The one test of src/ that runs the sandbox (see eslint.config.js): the catalogue is checked against it.
@@ -183,7 +184,8 @@ beforeAll(async () => {
     phone,
     space: space.uuid,
     car: space.cars[0],
-    deal: fixtures.deals[0].uuid,
+    // A deal past its transfer: its documents can be read and no longer sent.
+    deal: fixtures.deals.find((d) => d.status === DEAL.transferred)!.uuid,
     message: messages.rows[0].uuid,
     popup: popups.data[0].uuid,
     captcha: { uuid: captcha.data.uuid, answer: await client.captchaAnswer(captcha.data.uuid) },

@@ -81,4 +81,21 @@ describe('the signed upload', () => {
     await createSignedUpload(all)(picture(), 'transfer-data/idCard/')
     expect(posted).toHaveLength(0)
   })
+
+  it('posts nothing once its signal has aborted while the signature was on its way, and passes the signal to the post', async () => {
+    const gone = new AbortController()
+    const { all, posted } = services({
+      getOSSKey: async () => {
+        gone.abort()
+        return { code: 0, data: signature(1) }
+      },
+    })
+    expect(await createSignedUpload(all)(picture(), 'transfer-data/idCard/', { signal: gone.signal })).toEqual({ ok: false, reason: 'aborted' })
+    expect(posted).toHaveLength(0)
+
+    const running = new AbortController()
+    const cut = services({ postForm: vi.fn(async () => (running.abort(), Promise.reject(new Error('cut off')))) })
+    expect(await createSignedUpload(cut.all)(picture(), 'transfer-data/idCard/', { signal: running.signal })).toEqual({ ok: false, reason: 'aborted' })
+    expect(vi.mocked(cut.all.postForm).mock.calls[0][0].signal).toBe(running.signal)
+  })
 })

@@ -14,12 +14,17 @@ export interface PictureFile {
   name: string
 }
 
-/** 'unsigned': no signature came; 'refused': the storage answered other than 200; 'failed': it did not answer. */
-export type UploadOutcome = { ok: true; address: string; key: string } | { ok: false; reason: 'unsigned' | 'refused' | 'failed' }
+/**
+ * 'unsigned': no signature came; 'refused': the storage answered other than 200; 'failed': it did not answer;
+ * 'aborted': the signal cut the upload off.
+ */
+export type UploadOutcome = { ok: true; address: string; key: string } | { ok: false; reason: 'unsigned' | 'refused' | 'failed' | 'aborted' }
 
 export interface UploadOptions {
   /** The share of the picture sent so far, 0 to 1. */
   onProgress?: (fraction: number) => void
+  /** Stops the upload, before the picture is posted or while it goes up. */
+  signal?: AbortSignal
 }
 
 export interface SignedUploadServices {
@@ -37,6 +42,7 @@ export function createSignedUpload(services: SignedUploadServices) {
   /** Uploads one picture under `directory` with a signature of its own; resolves with its address. */
   return async function signedUpload(picture: PictureFile, directory: string, options: UploadOptions = {}): Promise<UploadOutcome> {
     const signature = signatureOf(await settle(services.getOSSKey()))
+    if (options.signal?.aborted) return { ok: false, reason: 'aborted' }
     if (!signature) return { ok: false, reason: 'unsigned' }
     const key = objectKey(directory, picture.name, services.randomKeyPart())
     let status: number
@@ -55,9 +61,10 @@ export function createSignedUpload(services: SignedUploadServices) {
         fileField: 'file',
         timeoutMs: services.timeoutMs,
         onProgress: options.onProgress,
+        signal: options.signal,
       })
     } catch {
-      return { ok: false, reason: 'failed' }
+      return { ok: false, reason: options.signal?.aborted ? 'aborted' : 'failed' }
     }
     return status === 200 ? { ok: true, address: pictureAddress(signature.host, key), key } : { ok: false, reason: 'refused' }
   }

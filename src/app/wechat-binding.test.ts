@@ -4,20 +4,19 @@ import { bindingStep, type BindingServices } from './wechat-binding'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-const SENT = 'fixed-state-0f3a'
-/** What the relay brings back for the authorisation this browser started. */
-const returned = { code: 'wx-code', state: SENT }
+/** What the relay brings back for the authorisation this browser started: the code only. */
+const returned = { code: 'wx-code', state: undefined }
 
-function services(userInfoObj: unknown, reply: () => Promise<Envelope | undefined> = async () => ({ code: 0 })) {
+function services(userInfoObj: unknown, reply: () => Promise<Envelope | undefined> = async () => ({ code: 0 }), left = true) {
   const mpOauth = vi.fn(reply)
-  const takeState = vi.fn((state: string | undefined) => state === SENT)
+  const takeAuthorisation = vi.fn(() => left)
   const fake: BindingServices = {
     storage: { get: (key) => (key === 'userInfoObj' ? userInfoObj : '') },
-    takeState,
+    takeAuthorisation,
     mpOauth,
     state: 'fixed-state',
   }
-  return { fake, mpOauth, takeState }
+  return { fake, mpOauth, takeAuthorisation }
 }
 
 describe('binding step', () => {
@@ -41,13 +40,12 @@ describe('binding step', () => {
   })
 
   it.each<[string, string | undefined]>([
-    ['another state', 'fixed-state-9999'],
-    ['the fixed state alone', 'fixed-state'],
-    ['no state', undefined],
-  ])('binds nothing for a code that came back with %s, and lets the screen go on', (_, state) => {
-    const { fake, mpOauth, takeState } = services('')
+    ['without a state', undefined],
+    ['with a state', 'fixed-state-9999'],
+  ])('binds nothing for a code %s that this browser did not leave for, and lets the screen go on', (_, state) => {
+    const { fake, mpOauth, takeAuthorisation } = services('', undefined, false)
     expect(bindingStep({ code: 'wx-code', state }, fake)).toBe('continue')
-    expect(takeState).toHaveBeenCalledWith(state)
+    expect(takeAuthorisation).toHaveBeenCalledWith(state)
     expect(mpOauth).not.toHaveBeenCalled()
   })
 

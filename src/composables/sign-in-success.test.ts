@@ -4,13 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 const stored = new Map<string, unknown>()
 const platform = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
 const user = vi.hoisted(() => ({ requestUserInfo: vi.fn(), bindCid: vi.fn() }))
-vi.mock('@/platform', () => ({
-  ...platform,
-  storage: {
+vi.mock('@/platform', () => {
+  const storage = {
     get: (key: string) => (stored.has(key) ? stored.get(key) : ''),
     set: (key: string, value: unknown) => stored.set(key, value),
-  },
-}))
+  }
+  return { ...platform, storage, keyedStorage: () => storage }
+})
 vi.mock('@/api/user', () => user)
 
 const { completeSignIn, landAfterAccountStep } = await import('./sign-in-success')

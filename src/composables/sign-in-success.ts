@@ -1,11 +1,12 @@
 // What follows a sign-in, and where the account screens send the user once they are done.
-import type { SignInRecord, UserRecord } from '@/api/records'
+import type { SignInRecord } from '@/api/records'
 import { requestUserInfo, bindCid } from '@/api/user'
 import { COLORS } from '@/config/constants'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
-import { modal, push, storage, switchTab, toast } from '@/platform'
+import { modal, push, switchTab, toast } from '@/platform'
+import { storage } from '@/jslibs/device-store'
 import { useAppStore } from '@/store'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import {
@@ -34,7 +35,7 @@ export function land(landing: Landing): void {
 
 /** After a password or phone number was set: by the user record stored at sign-in, if any. */
 export function landAfterAccountStep(): void {
-  const record = storage.get<UserRecord>(STORAGE_KEYS.requestUserInfo)
+  const record = storage.get(STORAGE_KEYS.requestUserInfo)
   land(landingFor(record ? record.isSubmitAnswer : undefined))
 }
 

@@ -228,7 +228,7 @@ describe('refusals and failures', () => {
     ['a refusal', () => Promise.resolve<Answer>({ code: 500, msg: 'busy', rows: ['x'] })],
     ['a reply without envelope', () => Promise.resolve<Answer>(undefined)],
     ['a failure', () => Promise.reject(new RequestFailure('network'))],
-  ])('keeps the rows on %s of page 2 and asks for page 2 again next', async (_, answer) => {
+  ])('keeps the rows on %s of page 2, asks nothing more at the end, and asks for page 2 again on retry', async (_, answer) => {
     const s = server({ a: 12 })
     const { list } = listOn(s)
     await list.restart()
@@ -239,6 +239,8 @@ describe('refusals and failures', () => {
     expect(list.state.value).toBe('error')
     expect(list.view.value).toBe('failedMore')
     await list.loadNext()
+    expect(pages(s)).toEqual([1, 2])
+    await list.retry()
     expect(pages(s)).toEqual([1, 2, 2])
     expect(list.rows.value).toHaveLength(12)
     expect(list.state.value).toBe('done')

@@ -184,11 +184,12 @@ export function usePagedList<T, Q extends object>(options: PagedListOptions<T, Q
     return send(key, 1, pageOf(1), firstPage)
   }
 
-  /** The next page: nothing while a request is on its way, before the first reply, or once done. */
+  /**
+   * The next page: nothing while a request is on its way, before the first reply, once done, or after a
+   * failure: the end of a short list stays in view, so only `retry` (the user's tap) asks for it again.
+   */
   function loadNext(): Promise<ListEnvelope<T> | undefined> {
     if (pending) return pending.reply
-    // A later page that failed is asked for again rather than skipped.
-    if (state.value === 'error') return pageNum.value > 1 ? retry() : nothing
     if (state.value !== 'idle' || !replied.value) return nothing
     const page = pageNum.value + 1
     return send(`page:${JSON.stringify(query)}`, page, pageOf(page), laterPage)

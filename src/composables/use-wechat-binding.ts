@@ -6,14 +6,14 @@ import type { Envelope } from '@/jslibs/envelope'
 /** 'stop': the account is bound already and the screen ends its opening; 'continue': it goes on at once. */
 export type BindingOutcome = 'stop' | 'continue'
 
-/** What the relay brought the screen: the authorisation code and the state that came with it. */
+/** What the relay brought the screen: the authorisation code, and a state when the relay passed one on. */
 export interface ReturnedAuthorisation {
   code: string
-  /** Required in the type so that no caller forgets it: without the state this app sent, nothing binds. */
+  /** Required in the type so that no caller forgets it: a state brought back must be the fixed text. */
   state: string | undefined
 }
 
-/** Sends the code unless the account is bound or the state is not this app's; a reply goes to `onReply`. */
+/** Sends the code unless the account is bound or this browser did not leave for it; a reply goes to `onReply`. */
 export type BindingStep = (returned: ReturnedAuthorisation, onReply?: (reply: Envelope) => void) => BindingOutcome
 
 export const WECHAT_BINDING: InjectionKey<BindingStep> = Symbol('wechat-binding')

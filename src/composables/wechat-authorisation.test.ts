@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { beginAuthorisation, takeReturnedState } from './wechat-authorisation'
+import { beginAuthorisation, takeAuthorisation } from './wechat-authorisation'
 
 function memoryStore() {
   const entries = new Map<string, unknown>()
@@ -11,25 +11,21 @@ function memoryStore() {
   }
 }
 
+const NOW = 1_700_000_000_000
+
 describe('pending WeChat authorisation', () => {
-  it('accepts the state it sent once, and nothing after that', () => {
+  it('sends the fixed state, and accepts the code that comes back once', () => {
     const store = memoryStore()
-    const state = beginAuthorisation(store, '0f3a')
-    expect(state).toBe('zelvanto0f3a')
-    expect(takeReturnedState(state, store)).toBe(true)
-    expect(takeReturnedState(state, store)).toBe(false)
+    expect(beginAuthorisation(store, NOW)).toBe('zelvanto')
+    expect(takeAuthorisation(undefined, store, NOW + 5000)).toBe(true)
+    expect(takeAuthorisation(undefined, store, NOW + 6000)).toBe(false)
   })
 
-  it('spends the pending state on a wrong one, so a later guess cannot hit it', () => {
+  it('spends the marker on a wrong state, so a second link cannot use it', () => {
     const store = memoryStore()
-    const state = beginAuthorisation(store, 'aa')
-    expect(takeReturnedState('zelvanto', store)).toBe(false)
-    expect(takeReturnedState(state, store)).toBe(false)
-  })
-
-  it('gives each authorisation its own state', () => {
-    const store = memoryStore()
-    expect(beginAuthorisation(store)).not.toBe(beginAuthorisation(store))
-    expect(String(store.entries.get('wxAuthState'))).toMatch(/^zelvanto[0-9a-f]{32}$/)
+    beginAuthorisation(store, NOW)
+    expect(takeAuthorisation('zelvanto-forged', store, NOW + 1000)).toBe(false)
+    expect(takeAuthorisation('zelvanto', store, NOW + 2000)).toBe(false)
+    expect(store.entries.size).toBe(0)
   })
 })

@@ -1,26 +1,25 @@
-// The state of a WeChat authorisation this browser asked for, held in the device store while the browser is
-// away at WeChat: a code that comes back with any other state binds nothing.
+// The marker of a WeChat authorisation this browser started, held in the device store while the browser is
+// away at WeChat: a code that comes back without it (a link made by someone else) binds nothing.
 import { wechat } from '@/config'
-import { randomKeyPart, storage } from '@/platform'
+import { storage } from '@/jslibs/device-store'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-import { authorisationState, stateMatches } from '@/utils/wechat-auth'
+import { authorisationReturned, pendingAuthorisation } from '@/utils/wechat-auth'
 
-export interface PendingStateStore {
+export interface PendingStore {
   get(key: string): unknown
   set(key: string, value: unknown): void
   remove(key: string): void
 }
 
-/** A new state for the authorisation about to start, kept until its code comes back. */
-export function beginAuthorisation(store: PendingStateStore = storage, nonce: string = randomKeyPart()): string {
-  const state = authorisationState(wechat.state, nonce)
-  store.set(STORAGE_KEYS.wxAuthState, state)
-  return state
+/** Marks the authorisation about to start; gives the state to send, the fixed text. */
+export function beginAuthorisation(store: PendingStore = storage, now: number = Date.now()): string {
+  store.set(STORAGE_KEYS.wxAuthPending, pendingAuthorisation(now))
+  return wechat.state
 }
 
-/** Whether a returned state is the one pending; the pending state is spent either way. */
-export function takeReturnedState(returned: string | undefined, store: PendingStateStore = storage): boolean {
-  const pending = store.get(STORAGE_KEYS.wxAuthState)
-  store.remove(STORAGE_KEYS.wxAuthState)
-  return stateMatches(pending, returned)
+/** Whether a returned code is this browser's, with the state the relay brought, if any; the marker is spent either way. */
+export function takeAuthorisation(returnedState: string | undefined, store: PendingStore = storage, now: number = Date.now()): boolean {
+  const pending = store.get(STORAGE_KEYS.wxAuthPending)
+  store.remove(STORAGE_KEYS.wxAuthPending)
+  return authorisationReturned(pending, returnedState, wechat.state, now)
 }

@@ -27,7 +27,7 @@ export const FEN_PER_YUAN_DIGITS = 2
 /** The guarantee deposit is paid in and taken out whole; its orders and withdrawals name it in yuan. */
 export const GUARANTEE_YUAN = 2000
 
-/** The design grid is this many units wide: a length of n units is n × 100vw / DESIGN_WIDTH (`rpx` in styles). */
+/** The design grid is this many units wide: a length of n units is n × the app column / DESIGN_WIDTH (`rpx` in styles). */
 export const DESIGN_WIDTH = 750
 
 /** The app's display name. */

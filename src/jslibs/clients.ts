@@ -1,6 +1,7 @@
 // The two clients every operation runs on, made once and kept for the life of the app.
 import { apiDomain, timeouts } from '@/config'
-import { clock, hideLoading, httpFetch, isOnline, modal, push, showLoading, storage, toast } from '@/platform'
+import { clock, hideLoading, httpFetch, isOnline, modal, push, showLoading, toast } from '@/platform'
+import { storage } from './device-store'
 import { clearStorageSync } from './session'
 import { createHttpClient, type ClientKind, type ClientServices, type HttpClient } from './http-client'
 

@@ -1,6 +1,7 @@
+import nodeConsole from 'node:console'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearSession } from '@/utils/session'
 import { RequestFailure, type Envelope } from './envelope'
 import { CLIENT_TEXTS, createHttpClient, type ClientKind } from './http-client'
@@ -89,7 +90,25 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve))
 })
 
+// The test browser reports each failed request on the process's console, as a browser's devtools do. Each
+// report must name a failure a test planned; none is printed. A connection cut or held open without a reply
+// is reported as a hang-up when it closes, which may be during a later test.
+const reported: string[] = []
+let cutOff = false
+beforeEach(() => {
+  reported.length = 0
+  vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => void reported.push(args.map(String).join(' ')))
+})
+
+function unplanned(report: string): boolean {
+  const failed = /^[A-Z]+ (\S+) (\d{3}) /.exec(report)
+  if (failed) return plans.get(new URL(failed[1]).pathname)?.status !== Number(failed[2])
+  return !(report === 'Error: socket hang up' && cutOff)
+}
+
 afterEach(() => {
+  cutOff ||= [...plans.values()].some((p) => p.drop || p.hold)
+  expect(reported.filter(unplanned)).toEqual([])
   plans.clear()
   held.clear()
   arrivals.clear()
@@ -408,6 +427,53 @@ describe.each<ClientKind>(['api', 'login'])('%s client failures', (kind) => {
     client.clock.advance(1)
     await expect(call).rejects.toMatchObject({ reason: 'network' })
     expect(client.effects).toEqual([['loading', '加载中', true], ['hide'], ['toast', '请检查网络设备', 3000]])
+  })
+})
+
+// ---- Identical requests in flight -------------------------------------------------------------------
+
+describe('identical requests in flight', () => {
+  type Call = (clients: ReturnType<typeof setup>) => Promise<unknown>
+  const read: Call = ({ api }) => api.get('/app/user/info/get', { a: 1 })
+
+  it.each<[string, Call, Call]>([
+    ['GETs', read, read],
+    ['POSTs with the same body', ({ api }) => api.post('/app/user/car/space/list', { keyword: '' }), ({ api }) => api.post('/app/user/car/space/list', { keyword: '' })],
+    ['POSTs without a body', ({ api }) => api.post('/app/user/sms/tourist'), ({ api }) => api.post('/app/user/sms/tourist')],
+  ])('identical %s go out once, and both callers read the reply', async (_, first, second) => {
+    const clients = setup({ accessToken: 'tok' })
+    plan('/app/user/info/get', { body: { code: 0, data: { nickName: '甲' } } })
+    const [a, b] = await Promise.all([first(clients), second(clients)])
+    expect(seen).toHaveLength(1)
+    expect(b).toEqual(a)
+  })
+
+  it.each<[string, Call]>([
+    ['another query', ({ api }) => api.get('/app/user/info/get', { a: 2 })],
+    ['another method', ({ api }) => api.post('/app/user/info/get', { a: 1 })],
+    ['another client (no token)', ({ login }) => login.get('/app/user/info/get', { a: 1 })],
+  ])('a request with %s goes out of its own', async (_, other) => {
+    const clients = setup({ accessToken: 'tok' })
+    await Promise.all([read(clients), other(clients)])
+    expect(seen).toHaveLength(2)
+  })
+
+  it('a request after the reply goes out again', async () => {
+    const clients = setup({ accessToken: 'tok' })
+    await read(clients)
+    await read(clients)
+    expect(seen).toHaveLength(2)
+  })
+
+  it('a failed shared request fails every caller, and the next one goes out', async () => {
+    const clients = setup({ accessToken: 'tok' })
+    plan('/app/user/info/get', { drop: true })
+    const results = await Promise.allSettled([read(clients), read(clients)])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(seen).toHaveLength(1)
+    plan('/app/user/info/get', {})
+    await read(clients)
+    expect(seen).toHaveLength(2)
   })
 })
 

@@ -61,6 +61,13 @@ export interface ClientServices {
   }
 }
 
+/** What a reply brings over the wire, before it is read as an envelope. */
+interface WireReply {
+  status: number
+  ok: boolean
+  text: string
+}
+
 export interface ClientConfig {
   kind: ClientKind
   /** Ends with "/". */
@@ -185,6 +192,27 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
     return body as E
   }
 
+  // Identical requests in flight together (same method, address, token and body) go out once and each caller
+  // reads the one reply; once it is in, the next identical call goes out again.
+  const inFlight = new Map<string, Promise<WireReply>>()
+
+  function shared(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body: string | undefined): Promise<WireReply> {
+    const key = JSON.stringify([method, url, headers.Authorization ?? '', body ?? null])
+    const known = inFlight.get(key)
+    if (known) return known
+    const controller = new AbortController()
+    const deadline = timers.setTimeout(() => controller.abort(), timeoutMs)
+    const reply = services
+      .fetch(url, { method, headers, body, signal: controller.signal, cache: 'no-store' })
+      .then(async (r) => ({ status: r.status, ok: r.ok, text: await r.text() }))
+      .finally(() => {
+        timers.clearTimeout(deadline)
+        inFlight.delete(key)
+      })
+    inFlight.set(key, reply)
+    return reply
+  }
+
   async function send<E extends Envelope>(method: 'GET' | 'POST', path: string, argument: unknown, shape?: ReplyShape): Reply<E> {
     const address = resolveUrl(baseUrl, path)
     const url = method === 'GET' ? appendQuery(address, argument) : address
@@ -197,30 +225,16 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
     if (withBody) headers['Content-Type'] = 'application/json'
 
     armLoading()
-    const controller = new AbortController()
-    const deadline = timers.setTimeout(() => controller.abort(), timeoutMs)
-    let status: number
-    let ok: boolean
-    let text: string
+    let wire: WireReply
     try {
-      const reply = await services.fetch(url, {
-        method,
-        headers,
-        body: withBody ? JSON.stringify(argument) : undefined,
-        signal: controller.signal,
-        cache: 'no-store',
-      })
-      status = reply.status
-      ok = reply.ok
-      text = await reply.text()
+      wire = await shared(method, url, headers, withBody ? JSON.stringify(argument) : undefined)
     } catch {
       disarmLoading()
       if (services.isOnline()) toast(CLIENT_TEXTS.network)
       throw new RequestFailure('network')
-    } finally {
-      timers.clearTimeout(deadline)
     }
     disarmLoading()
+    const { status, ok, text } = wire
 
     if (status === 401 || status === 412) {
       services.push(PAGES.login)

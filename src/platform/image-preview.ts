@@ -4,6 +4,7 @@
 import { createApp, h, ref } from 'vue'
 import { ImagePreview } from 'vant'
 import CloseButton from './icons/CloseButton.vue'
+import { getNavigator } from './navigation/navigator'
 import { OVERLAY_CLOSES } from './ui'
 import './image-preview.css'
 
@@ -28,6 +29,8 @@ export function openPreview(layer: PreviewLayer): void {
   // Raised after mounting: the preview moves to its start position when it is shown, not when created.
   const show = ref(false)
   const close = () => (show.value = false)
+  // The browser's back closes the preview and leaves the screen under it.
+  const backLayer = getNavigator().openLayer(close)
   const app = createApp({
     render: () =>
       h(
@@ -37,12 +40,14 @@ export function openPreview(layer: PreviewLayer): void {
           images: layer.images,
           startPosition: layer.startPosition,
           'aria-label': '图片预览',
+          closeOnPopstate: false,
           // Passed on to the preview's popup: a tap on the dimmed area closes it.
           overlayProps: OVERLAY_CLOSES,
           'onUpdate:show': (value: boolean) => (show.value = value),
           onChange: layer.onChange,
           onLongPress: layer.onLongPress,
           onClosed: () => {
+            backLayer.release()
             app.unmount()
             host.remove()
             layer.onClosed()

@@ -1,7 +1,7 @@
 // The only door to browser and device services. Screens import from here; the heavier views and services that
 // only a few screens use come from their own modules, so the start does not load them: '@/platform/rich-text'
 // (the sanitised operator HTML), '@/platform/web-view', '@/platform/share' and '@/platform/payment/payment'.
-export { push, redirect, relaunch, switchTab, back, backOrHome, getNavigator } from './navigation/navigator'
+export { push, redirect, relaunch, switchTab, back, backOrHome, reopenOverTab, getNavigator } from './navigation/navigator'
 export {
   onPageLoad,
   onPageShow,
@@ -11,6 +11,7 @@ export {
   onReachEnd,
   onPageScroll,
   onPageReconnect,
+  onBeforeBack,
 } from './navigation/page-context'
 export { usePage, type PageApi, type ElementBox } from './navigation/page-api'
 export { useTabBarHold, type TabBarHold } from './navigation/tab-bar'
@@ -19,12 +20,12 @@ export { usePageTimers, nextTask } from './timers'
 export { toast, modal, closeModal, showLoading, hideLoading, holdLoading, actionSheet, DEFAULT_TOAST_MS, OVERLAY_CLOSES } from './ui'
 export type { ToastOptions, ModalOptions, ModalResult } from './ui'
 export { useModalTurn } from './surfaces'
-export { storage, type DeviceStore } from './storage'
+export { keyedStorage, storage, type DeviceStore } from './storage'
 export { getSystemInfo, getSystemInfoSync, isWeChatBrowser, type SystemInfo } from './system'
 export { dial, permissionState, type PermissionState } from './dialler'
 export { chooseImage, releaseChosenImage, previewImage, downloadFile, saveImage, preloadImage, type ChosenImage, type PreviewOptions } from './media'
 export { quitApp, onForeground } from './app'
-export { currentAddress, redirectTo, getLoginCode, getPhoneNumber, phoneNumberSignInAvailable, type PhoneNumberReport } from './wechat'
+export { currentAddress, redirectTo, dropAddressQuery, getLoginCode, getPhoneNumber, phoneNumberSignInAvailable, type PhoneNumberReport } from './wechat'
 export { getPushClientId, onPushMessage, deliverPushMessage, type PushMessage } from './push'
 export { readLaunchArgs, clearLaunchArgs } from './launch-args'
 export { httpFetch, clock, rejectionEvents } from './http'

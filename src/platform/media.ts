@@ -15,7 +15,10 @@ export interface ChooseImageOptions {
   sources?: Array<'camera' | 'album'>
 }
 
-/** Opens the camera or the album through a file input; resolves with at most `count` pictures. */
+/**
+ * Opens the camera or the album through a file input. `count` is the most the chooser should offer; a file
+ * input cannot stop at it (only at one), so every file chosen comes back and the caller says what it keeps.
+ */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenImage[]> {
   const count = Math.max(1, options.count ?? 9)
   const sources = options.sources ?? ['camera', 'album']
@@ -27,7 +30,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenIma
     if (sources.length === 1 && sources[0] === 'camera') input.capture = 'environment'
     input.style.display = 'none'
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).slice(0, count)
+      const files = Array.from(input.files ?? [])
       input.remove()
       resolve(files.map((file) => ({ file, path: URL.createObjectURL(file) })))
     })

@@ -8,23 +8,27 @@ export interface KeyValueBackend {
   clear(): void
 }
 
-export interface DeviceStore {
-  get<T = unknown>(key: string): T | ''
-  set(key: string, value: unknown): void
-  remove(key: string): void
+/** What each key holds. Without one, a value is read as `unknown`, for the caller to check. */
+export type StoreValues = Record<string, unknown>
+
+export interface DeviceStore<Values extends object = StoreValues> {
+  get<K extends keyof Values & string>(key: K): Values[K] | ''
+  /** `undefined` is kept as "", as the store reads an absent key. */
+  set<K extends keyof Values & string>(key: K, value: Values[K] | undefined): void
+  remove(key: keyof Values & string): void
   clear(): void
 }
 
 export function createDeviceStore(backend: KeyValueBackend): DeviceStore {
   return {
-    get<T>(key: string): T | '' {
+    get(key) {
       const raw = backend.getItem(key)
       if (raw === null) return ''
       try {
-        return JSON.parse(raw) as T
+        return JSON.parse(raw) as unknown
       } catch {
         // Written by something else than this store: hand back the text itself.
-        return raw as unknown as T
+        return raw
       }
     },
     set(key, value) {
@@ -59,3 +63,11 @@ function defaultBackend(): KeyValueBackend {
 }
 
 export const storage: DeviceStore = createDeviceStore(defaultBackend())
+
+/**
+ * The same store, read with the types the app keeps under its keys. Only this store writes the entries, so a
+ * key holds what the app wrote there: the one place that is taken on trust.
+ */
+export function keyedStorage<Values extends object>(): DeviceStore<Values> {
+  return storage as unknown as DeviceStore<Values>
+}

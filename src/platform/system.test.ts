@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { isWeChatBrowser } from './system'
+import { isWeChatBrowser, readSystemInfo } from './system'
+
+describe('system information', () => {
+  const phone = { userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7)' }
+  it.each([
+    ['the column on a wide screen', { innerWidth: 1280, document: { body: { clientWidth: 480 } } }, 480],
+    ['the window before the page has a body', { innerWidth: 375, document: { body: null } }, 375],
+  ])('gives %s as the screen width', (_, win, width) => {
+    expect(readSystemInfo(phone, { ...win, screen: { width: 0 } as Screen }).screenWidth).toBe(width)
+  })
+})
 
 describe("WeChat's browser", () => {
   it.each([

@@ -1,33 +1,36 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const opened = vi.hoisted(() => [] as Array<{ message: string; closed: boolean }>)
+type Shown = { message: string; closed: boolean; position?: string; onClosed?: () => void }
+const opened = vi.hoisted(() => [] as Shown[])
+const dialogs = vi.hoisted(() => [] as Array<{ onClosed: () => void }>)
 
-vi.mock('vant', () => {
-  const instance = (message: string) => {
-    const shown = { message, closed: false }
+vi.mock('vant', () => ({
+  ActionSheet: {},
+  allowMultipleToast: () => undefined,
+  closeDialog: () => undefined,
+  showDialog: (options: { onClosed: () => void }) => (dialogs.push(options), new Promise(() => undefined)),
+  // One instance per call, which takes later texts through `open` and ends once faded out (`fadeOut`).
+  showToast: (options: Shown) => {
+    const shown: Shown = { ...options, closed: false }
     opened.push(shown)
     return {
       close: () => (shown.closed = true),
-      open: (options: { message: string }) => Object.assign(shown, { message: options.message, closed: false }),
+      open: (next: Shown) => Object.assign(shown, next, { closed: false }),
     }
-  }
-  return {
-    ActionSheet: {},
-    allowMultipleToast: () => undefined,
-    closeDialog: () => undefined,
-    showDialog: () => Promise.resolve(),
-    showLoadingToast: (options: { message: string }) => instance(options.message),
-    showToast: (options: { message: string }) => instance(options.message),
-  }
-})
+  },
+}))
 
-const { hideLoading, holdLoading, showLoading, toast } = await import('./ui')
+const { hideLoading, holdLoading, modal, showLoading, toast } = await import('./ui')
 
+/** The instances that were closed finish fading out. */
+const fadeOut = () => opened.filter((o) => o.closed).forEach((o) => o.onClosed?.())
 const open = () => opened.filter((o) => !o.closed).map((o) => o.message)
 
 describe('a held loading indicator', () => {
   beforeEach(() => {
     hideLoading()
+    for (const shown of opened) shown.closed = true
+    fadeOut()
     opened.length = 0
   })
 
@@ -60,5 +63,39 @@ describe('a held loading indicator', () => {
     toast('请检查网络设备')
     release()
     expect(open()).toEqual(['请检查网络设备'])
+  })
+
+  it('hands a new text to the indicator or toast that is still fading out, so the two never overlap', () => {
+    toast('上传失败', { icon: 'fail', duration: 1000 })
+    opened[0].closed = true
+    const release = holdLoading('上传中...')
+    expect(opened).toHaveLength(1)
+    expect(open()).toEqual(['上传中...'])
+    release()
+    toast('a.jpg：上传失败')
+    expect(opened).toHaveLength(1)
+    opened[0].closed = true
+    fadeOut()
+    showLoading('加载中')
+    expect(opened).toHaveLength(2)
+  })
+
+  it('gives way to a dialog while it is up, and comes back after', () => {
+    const release = holdLoading('上传中...')
+    void modal({ content: '放弃已上传的图片？' })
+    expect(open()).toEqual([])
+    dialogs.at(-1)!.onClosed()
+    expect(open()).toEqual(['上传中...'])
+    release()
+    expect(open()).toEqual([])
+  })
+
+  it('stands at the top or the bottom of the screen, away from what it must not cover', () => {
+    const at = (top: number) => ({ getBoundingClientRect: () => ({ top, bottom: top + 90 }) }) as Element
+    for (const [top, position] of [[100, 'bottom'], [600, 'top']] as const) {
+      const release = holdLoading('上传中...', { clearOf: at(top) })
+      expect(opened.at(-1)?.position).toBe(position)
+      release()
+    }
   })
 })

@@ -2,16 +2,17 @@
 // one at a time, the next waiting its turn (surfaces.ts). Toasts stay above every mask, and while a mask is
 // up they move to the top of the screen (ui.css), clear of the dialog's buttons.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showToast } from 'vant'
 import type { OverlayProps, ToastWrapperInstance } from 'vant'
 import { COLORS, LAYERS } from '@/config/constants'
 // Vant's function calls bring no styles of their own: the styles of what they draw.
 import './icons/icon-image.css'
-import { iconAddress } from './icons'
+import { iconAddress, installVantIcons } from './icons'
 import { waitForTurn, type Turn } from './surfaces'
 import './ui.css'
 
 allowMultipleToast(true)
+installVantIcons()
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -22,12 +23,25 @@ export const DEFAULT_TOAST_MS = 1500
 const TOAST_LAYER = { zIndex: LAYERS.toast, className: 'app-toast', ...{ role: 'status', 'aria-live': 'polite' } }
 
 // Toast and loading indicator share one place on screen, as on the phone platforms: a new toast replaces
-// the loading indicator, and hiding the indicator never removes a toast that has taken its place.
-let slot: { kind: 'toast' | 'loading'; instance: ToastWrapperInstance } | null = null
+// the loading indicator, and hiding the indicator never removes a toast that has taken its place. The one
+// instance there takes each new text, also while it fades out, so two never show over each other.
+type SlotOptions = Parameters<typeof showToast>[0] & object
+interface Slot {
+  kind: 'toast' | 'loading' | 'closed'
+  instance: ToastWrapperInstance
+}
+let slot: Slot | null = null
 
-function occupy(kind: 'toast' | 'loading', instance: ToastWrapperInstance) {
-  slot?.instance.close()
-  slot = { kind, instance }
+function occupy(kind: 'toast' | 'loading', options: SlotOptions): void {
+  const shown = { ...options, ...TOAST_LAYER }
+  if (slot) {
+    slot.kind = kind
+    slot.instance.open(shown)
+    return
+  }
+  // Vant unmounts the instance once it has faded out: the next text needs a new one. Passed on to the popup.
+  const entry: Slot = { kind, instance: showToast({ ...shown, ...{ onClosed: () => slot === entry && (slot = null) } }) }
+  slot = entry
 }
 
 export interface ToastOptions {
@@ -36,30 +50,35 @@ export interface ToastOptions {
 }
 
 export function toast(text: string, options: ToastOptions = {}): void {
-  const duration = options.duration ?? DEFAULT_TOAST_MS
-  const common = { message: text, duration, ...TOAST_LAYER }
-  const instance =
-    options.icon === 'success' || options.icon === 'fail'
-      ? showToast({ ...common, type: options.icon, icon: iconAddress(options.icon, '#fff') })
-      : showToast({ ...common, wordBreak: 'break-word' })
-  occupy('toast', instance)
+  const icon = options.icon === 'success' || options.icon === 'fail' ? options.icon : null
+  occupy('toast', {
+    message: text,
+    duration: options.duration ?? DEFAULT_TOAST_MS,
+    type: icon ?? 'text',
+    icon: icon ? iconAddress(icon, '#fff') : '',
+    forbidClick: false,
+    position: 'middle',
+    wordBreak: 'break-word',
+  })
 }
 
 // While a screen holds the indicator (a long task of its own), other calls neither replace nor hide it.
 let holds = 0
+let held: { text: string; position: LoadingPosition } = { text: '', position: 'middle' }
+// A dialog is answered above everything: the held indicator, whose mask would block it, gives way while it
+// is up and comes back after.
+let dialogUp = false
 
-function openLoading(text: string, mask: boolean): void {
-  const options = { message: text, forbidClick: mask, duration: 0, ...TOAST_LAYER }
-  // An indicator that is up takes the new text: replaced instead, one opened and closed again before it was
-  // drawn would never hear its own end, and Vant would keep it (and its node) for good.
-  if (slot?.kind === 'loading') slot.instance.open({ type: 'loading', ...options })
-  else occupy('loading', showLoadingToast(options))
+type LoadingPosition = 'top' | 'middle' | 'bottom'
+
+function openLoading(text: string, mask: boolean, position: LoadingPosition = 'middle'): void {
+  occupy('loading', { message: text, type: 'loading', icon: '', forbidClick: mask, duration: 0, position })
 }
 
 function closeLoading(): void {
   if (slot?.kind !== 'loading') return
   slot.instance.close()
-  slot = null
+  slot.kind = 'closed'
 }
 
 export function showLoading(text: string, options: { mask?: boolean } = {}): void {
@@ -70,12 +89,27 @@ export function hideLoading(): void {
   if (holds === 0) closeLoading()
 }
 
+/** Top or bottom of the screen, whichever is further from `element`: the indicator then leaves it in view. */
+function positionClearOf(element: Element | null | undefined, height = window.innerHeight): LoadingPosition {
+  if (!element) return 'middle'
+  const box = element.getBoundingClientRect()
+  return box.top + box.bottom < height ? 'bottom' : 'top'
+}
+
+export interface HoldLoadingOptions {
+  /** What the indicator must not cover (the tiles that show their own progress); by default it is centred. */
+  clearOf?: Element | null
+}
+
 /**
  * Shows the indicator with its tap-blocking mask until every holder has let go: the requests made meanwhile
  * do not hide it. A toast still takes its place. Returns the release, which acts once.
  */
-export function holdLoading(text: string): () => void {
-  if (holds === 0) openLoading(text, true)
+export function holdLoading(text: string, options: HoldLoadingOptions = {}): () => void {
+  if (holds === 0) {
+    held = { text, position: positionClearOf(options.clearOf) }
+    if (!dialogUp) openLoading(held.text, true, held.position)
+  }
   holds += 1
   let released = false
   return () => {
@@ -127,6 +161,8 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     let up = false
     const turn = waitForTurn(() => {
       up = true
+      dialogUp = true
+      if (holds > 0) closeLoading()
       showDialog({
         title: options.title || undefined,
         message: options.content ?? '',
@@ -144,6 +180,8 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
           'aria-label': options.title || options.content || undefined,
           'aria-labelledby': undefined,
           onClosed: () => {
+            dialogUp = false
+            if (holds > 0) openLoading(held.text, true, held.position)
             settle(false)
             turn.release()
           },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { postForm, randomKeyPart, type FormUpload, type UploadRequest } from './upload'
 
 class FakeRequest {
@@ -16,6 +16,9 @@ class FakeRequest {
   }
   send(body: FormData) {
     this.sent = body
+  }
+  abort() {
+    this.onabort?.()
   }
 }
 
@@ -61,6 +64,19 @@ describe('the multipart upload', () => {
     const { request, done } = start()
     request[event]!()
     await expect(done).rejects.toThrow()
+  })
+
+  it('cuts the request off when its signal aborts, and sends nothing when it had aborted already', async () => {
+    const running = new AbortController()
+    const { request, done } = start({ signal: running.signal })
+    const abort = vi.spyOn(request, 'abort')
+    running.abort()
+    expect(abort).toHaveBeenCalledOnce()
+    await expect(done).rejects.toThrow()
+
+    const late = start({ signal: AbortSignal.abort() })
+    await expect(late.done).rejects.toThrow()
+    expect(late.request.sent).toBeNull()
   })
 })
 

@@ -11,16 +11,18 @@ export interface FormUpload {
   timeoutMs: number
   /** The share of the bytes sent so far, 0 to 1. */
   onProgress?: (fraction: number) => void
+  /** Cuts the upload off, e.g. when the screen that started it has gone. */
+  signal?: AbortSignal
 }
 
 /** What the upload needs of XMLHttpRequest. */
-export type UploadRequest = Pick<XMLHttpRequest, 'open' | 'send' | 'status' | 'timeout' | 'onload' | 'onerror' | 'ontimeout' | 'onabort'> & {
+export type UploadRequest = Pick<XMLHttpRequest, 'open' | 'send' | 'abort' | 'status' | 'timeout' | 'onload' | 'onerror' | 'ontimeout' | 'onabort'> & {
   upload: Pick<XMLHttpRequestUpload, 'onprogress'>
 }
 
 /**
  * Posts the form and resolves with the HTTP status of the answer, whose body is not read. Rejects when no
- * answer came: no network, a refused connection, or the time-out.
+ * answer came: no network, a refused connection, the time-out, or the upload was cut off by its signal.
  */
 export function postForm(upload: FormUpload, request: () => UploadRequest = () => new XMLHttpRequest()): Promise<number> {
   const form = new FormData()
@@ -37,6 +39,8 @@ export function postForm(upload: FormUpload, request: () => UploadRequest = () =
     xhr.onerror = () => reject(new Error('The upload got no answer'))
     xhr.ontimeout = () => reject(new Error(`The upload took longer than ${upload.timeoutMs} ms`))
     xhr.onabort = () => reject(new Error('The upload was cut off'))
+    if (upload.signal?.aborted) return reject(new Error('The upload was cut off'))
+    upload.signal?.addEventListener('abort', () => xhr.abort(), { once: true })
     xhr.send(form)
   })
 }

@@ -15,8 +15,23 @@ export function currentAddress(): { href: string; host: string; search: string }
   return { href: location.href, host: location.host, search: location.search }
 }
 
+/** Leaves for another address in place of the current history entry, so back does not come here again. */
 export function redirectTo(address: string): void {
-  location.assign(address)
+  location.replace(address)
+}
+
+export interface AddressSource {
+  location: Pick<Location, 'search' | 'pathname' | 'hash'>
+  history: Pick<History, 'replaceState' | 'state'>
+}
+
+/** Removes the named keys from the query of the address (before "#"), without a new history entry. */
+export function dropAddressQuery(names: readonly string[], source: AddressSource = { location, history }): void {
+  const pairs = source.location.search.replace(/^\?/, '').split('&').filter(Boolean)
+  const kept = pairs.filter((pair) => !names.includes(pair.split('=')[0]))
+  if (kept.length === pairs.length) return
+  const search = kept.length ? `?${kept.join('&')}` : ''
+  source.history.replaceState(source.history.state, '', `${source.location.pathname}${search}${source.location.hash}`)
 }
 
 export function getLoginCode(): Promise<string> {

@@ -52,7 +52,7 @@ export function couponInDate(endTime: string | null | undefined, now: number): b
   return Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) >= now
 }
 
-export const COUPON_STAMPS = { used: 'used.png', expired: 'guoqi.png' } as const
+export const COUPON_STAMPS = { used: 'used.webp', expired: 'guoqi.webp' } as const
 
 export interface CouponLook {
   /** The grey look. */

@@ -1,4 +1,7 @@
-// Every key of the device store, in one place: no screen spells a key by hand.
+// Every key of the device store, in one place, with what it holds: no screen spells a key by hand.
+import type { SignInRecord, StoredUserRecord, UserRecord } from '@/api/records'
+import type { PendingAuthorisation } from './wechat-auth'
+
 export const STORAGE_KEYS = {
   accessToken: 'accessToken',
   touristToken: 'accessToken_tourist',
@@ -9,12 +12,32 @@ export const STORAGE_KEYS = {
   agreementAccepted: 'agreement-proup-status',
   dpi: 'dpi',
   htmlContent: 'htmlContent',
-  /** The state of the WeChat authorisation under way, until its code comes back. */
-  wxAuthState: 'wxAuthState',
+  /** The marker of the WeChat authorisation under way, until its code comes back or it expires. */
+  wxAuthPending: 'wxAuthPending',
 } as const
 
+type NoticeShownKey = `notice_shown_daily_${string}`
+
+/** What the app keeps under each key. */
+export interface StoredValues {
+  [STORAGE_KEYS.accessToken]: string
+  [STORAGE_KEYS.touristToken]: string
+  [STORAGE_KEYS.userUuid]: string
+  [STORAGE_KEYS.isFirst]: NonNullable<SignInRecord['isFirst']>
+  [STORAGE_KEYS.requestUserInfo]: UserRecord
+  [STORAGE_KEYS.userInfoObj]: StoredUserRecord
+  [STORAGE_KEYS.agreementAccepted]: boolean
+  /** Design units per px of this device's screen. */
+  [STORAGE_KEYS.dpi]: number
+  /** The poster of the last notice opened, for the poster screen. */
+  [STORAGE_KEYS.htmlContent]: string
+  [STORAGE_KEYS.wxAuthPending]: PendingAuthorisation
+  /** The UTC day a once-a-day notice was last shown. */
+  [key: NoticeShownKey]: string
+}
+
 /** The key holding the UTC day a once-a-day notice was last shown. */
-export function noticeShownKey(noticeUuid: string): string {
+export function noticeShownKey(noticeUuid: string): NoticeShownKey {
   return `notice_shown_daily_${noticeUuid}`
 }
 

@@ -5,8 +5,11 @@ import {
   keyFileName,
   limitReachedText,
   objectKey,
+  MAX_PICTURE_BYTES,
   pictureAddress,
+  problemNotice,
   roomLeft,
+  screenChoice,
   transferDirectory,
   uploadLimit,
 } from './upload-rules'
@@ -74,5 +77,51 @@ describe('limits', () => {
   it('says the limit as the screen gave it', () => {
     expect(limitReachedText(5)).toBe('最多只可以上传5张')
     expect(limitReachedText('10')).toBe('最多只可以上传10张')
+  })
+})
+
+describe('screening a choice before it goes up', () => {
+  const file = (name: string, type = 'image/jpeg', size = 1000) => ({ name, file: { type, size } })
+
+  it('refuses what is not a picture or too large, then takes pictures in the order chosen up to the room left', () => {
+    const chosen = [
+      file('a.jpg'),
+      file('notes.pdf', 'application/pdf'),
+      file('big.jpg', 'image/jpeg', MAX_PICTURE_BYTES + 1),
+      file('edge.png', 'image/png', MAX_PICTURE_BYTES),
+      file('c.jpg'),
+      file('d.jpg'),
+    ]
+    const { taken, refused } = screenChoice(chosen, 2)
+    expect(taken.map((t) => t.name)).toEqual(['a.jpg', 'edge.png'])
+    expect(refused.map((r) => [r.item.name, r.problem])).toEqual([
+      ['notes.pdf', 'type'],
+      ['big.jpg', 'size'],
+      ['c.jpg', 'count'],
+      ['d.jpg', 'count'],
+    ])
+  })
+
+  it.each([
+    ['IMG_1.HEIC', true],
+    ['scan.jpeg', true],
+    ['readme.txt', false],
+  ])('tells a file without a type by its name: %s', (name, picture) => {
+    expect(screenChoice([file(name, '')], 5).taken.length).toBe(picture ? 1 : 0)
+  })
+
+  it.each<[string, Array<[string, 'type' | 'size' | 'count' | 'failed']>, boolean, string]>([
+    ['one file too large', [['big.jpg', 'size']], false, '图片不能超过10MB'],
+    ['one file that is no picture', [['a.pdf', 'type']], false, '只能上传图片'],
+    ['one failed upload', [['a.jpg', 'failed']], false, '上传失败'],
+    ['a batch over the limit', [['f.jpg', 'count'], ['g.jpg', 'count']], true, '最多上传5张，未上传：f.jpg、g.jpg'],
+    [
+      'a batch with several causes',
+      [['g.jpg', 'count'], ['a.pdf', 'type'], ['b.jpg', 'failed'], ['big.jpg', 'size']],
+      true,
+      'a.pdf：只能上传图片\nb.jpg：上传失败\nbig.jpg：图片不能超过10MB\n最多上传5张，未上传：g.jpg',
+    ],
+  ])('says what happened to %s', (_, problems, named, text) => {
+    expect(problemNotice(problems.map(([name, problem]) => ({ name, problem })), '5', named)).toBe(text)
   })
 })

@@ -55,3 +55,64 @@ export function roomLeft(limit: number | string | null | undefined, count: numbe
 export function limitReachedText(limit: number | string): string {
   return `最多只可以上传${limit}张`
 }
+
+/** The largest picture the widget sends: 10 MiB. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024
+
+/** Why a chosen file was not added: not a picture, too large, beyond the limit, or its upload failed. */
+export type UploadProblem = 'type' | 'size' | 'count' | 'failed'
+
+export const PROBLEM_TEXTS: Record<Exclude<UploadProblem, 'count'>, string> = {
+  type: '只能上传图片',
+  size: '图片不能超过10MB',
+  failed: '上传失败',
+}
+
+/** The text of a choice that held more pictures than there was room for. */
+export function tooManyText(limit: number | string): string {
+  return `最多上传${uploadLimit(limit)}张`
+}
+
+// Some phone browsers hand over a file without its type; its name then tells.
+const PICTURE_NAME = /\.(jpe?g|png|gif|webp|bmp|heic|heif)$/i
+
+export function isPicture(file: Pick<Blob, 'type'>, name: string): boolean {
+  return file.type ? file.type.startsWith('image/') : PICTURE_NAME.test(name)
+}
+
+export interface ChosenFile {
+  file: Pick<Blob, 'type' | 'size'>
+  name: string
+}
+
+/**
+ * Splits a choice into the pictures to upload and the files refused before any upload: not a picture, over
+ * the size limit, or, in the order chosen, beyond the `room` left.
+ */
+export function screenChoice<T extends ChosenFile>(chosen: readonly T[], room: number): { taken: T[]; refused: Array<{ item: T; problem: UploadProblem }> } {
+  const taken: T[] = []
+  const refused: Array<{ item: T; problem: UploadProblem }> = []
+  for (const item of chosen) {
+    const problem: UploadProblem | null = !isPicture(item.file, item.name)
+      ? 'type'
+      : item.file.size > MAX_PICTURE_BYTES
+        ? 'size'
+        : taken.length >= room
+          ? 'count'
+          : null
+    if (problem) refused.push({ item, problem })
+    else taken.push(item)
+  }
+  return { taken, refused }
+}
+
+/**
+ * What the user is told of the files that were not added: one line per file, or one for all those beyond the
+ * limit; the files are named when the user chose several.
+ */
+export function problemNotice(problems: ReadonlyArray<{ name: string; problem: UploadProblem }>, limit: number | string, named: boolean): string {
+  const lines = problems.flatMap(({ name, problem }) => (problem === 'count' ? [] : [named ? `${name}：${PROBLEM_TEXTS[problem]}` : PROBLEM_TEXTS[problem]]))
+  const beyond = problems.filter((p) => p.problem === 'count').map((p) => p.name)
+  if (beyond.length) lines.push(named ? `${tooManyText(limit)}，未上传：${beyond.join('、')}` : tooManyText(limit))
+  return lines.join('\n')
+}

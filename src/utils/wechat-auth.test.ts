@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authorisationAddress, authorisationState, encodeForQuery, rawQueryValue, relayAddress, stateMatches } from './wechat-auth'
+import { AUTHORISATION_WAIT_MS, authorisationAddress, authorisationReturned, encodeForQuery, pendingAuthorisation, rawQueryValue, relayAddress } from './wechat-auth'
 
 describe('WeChat authorisation address', () => {
   it.each([
@@ -38,18 +38,20 @@ describe('the code coming back', () => {
     expect(rawQueryValue(search, name)).toBe(value)
   })
 
-  it.each<[string, unknown, string | undefined, boolean]>([
-    ['the state this app sent', 'zelvantoab12', 'zelvantoab12', true],
-    ['the fixed text alone', 'zelvantoab12', 'zelvanto', false],
-    ['another state', 'zelvantoab12', 'zelvantocd34', false],
-    ['no state', 'zelvantoab12', undefined, false],
-    ['a code nobody asked for', '', 'zelvanto', false],
-    ['a code nobody asked for, without a state', '', undefined, false],
-  ])('binds with %s: %s', (_, pending, returned, binds) => {
-    expect(stateMatches(pending, returned)).toBe(binds)
-  })
+  const LEFT_AT = 1_700_000_000_000
+  const marker = pendingAuthorisation(LEFT_AT)
 
-  it('puts the one-time part after the fixed text', () => {
-    expect(authorisationState('zelvanto', '0f3a')).toBe('zelvanto0f3a')
+  it.each<[string, unknown, string | undefined, number, boolean]>([
+    ['the code alone, as the relay brings it', marker, undefined, LEFT_AT + 1000, true],
+    ['the fixed state brought back', marker, 'zelvanto', LEFT_AT + 1000, true],
+    ['another state brought back', marker, 'zelvanto0f3a', LEFT_AT + 1000, false],
+    ['an empty state brought back', marker, '', LEFT_AT + 1000, false],
+    ['the last moment of the wait', marker, undefined, LEFT_AT + AUTHORISATION_WAIT_MS, true],
+    ['a marker that has expired', marker, undefined, LEFT_AT + AUTHORISATION_WAIT_MS + 1, false],
+    ['no marker: a link this browser never left for', '', undefined, LEFT_AT, false],
+    ['no marker, with the fixed state', '', 'zelvanto', LEFT_AT, false],
+    ['a marker of another shape', 'zelvanto0f3a', undefined, LEFT_AT, false],
+  ])('binds with %s: %s', (_, pending, state, now, binds) => {
+    expect(authorisationReturned(pending, state, 'zelvanto', now)).toBe(binds)
   })
 })

@@ -1,5 +1,5 @@
 // WeChat web authorisation: the address the browser leaves for, the relay it comes back through, and the
-// state that tells a code this app asked for from one it did not.
+// marker that tells a code this browser asked for from one it did not.
 
 /** URI component encoding as WeChat's relay expects it: also !'()* escaped, and blanks as "+". */
 export function encodeForQuery(text: string): string {
@@ -39,12 +39,24 @@ export function rawQueryValue(search: string, name: string): string {
   return ''
 }
 
-/** The state sent with one authorisation: the fixed text and a one-time part only this browser knows. */
-export function authorisationState(fixedState: string, nonce: string): string {
-  return `${fixedState}${nonce}`
+/** How long a browser away at WeChat may take to come back with its code. */
+export const AUTHORISATION_WAIT_MS = 10 * 60 * 1000
+
+/** Kept in the device store while this browser is away at WeChat. */
+export interface PendingAuthorisation {
+  expiresAt: number
 }
 
-/** A returned state binds only when it is the one this app sent last; none pending matches nothing. */
-export function stateMatches(pending: unknown, returned: string | undefined): boolean {
-  return typeof pending === 'string' && pending !== '' && pending === returned
+export function pendingAuthorisation(now: number): PendingAuthorisation {
+  return { expiresAt: now + AUTHORISATION_WAIT_MS }
+}
+
+/**
+ * Whether a returned code belongs to the authorisation this browser started: its marker is there and has not
+ * expired. The relay need not bring the state back; when it does, it must be the fixed text that was sent.
+ */
+export function authorisationReturned(pending: unknown, returnedState: string | undefined, fixedState: string, now: number): boolean {
+  const expiresAt = (pending as Partial<PendingAuthorisation> | null)?.expiresAt
+  if (typeof expiresAt !== 'number' || now > expiresAt) return false
+  return returnedState === undefined || returnedState === fixedState
 }

@@ -6,13 +6,13 @@ const stored = new Map<string, unknown>()
 const platform = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn(), quitApp: vi.fn() }))
 const { quitApp } = platform
 
-vi.mock('@/platform', () => ({
-  ...platform,
-  storage: {
+vi.mock('@/platform', () => {
+  const storage = {
     get: (key: string) => (stored.has(key) ? stored.get(key) : ''),
     set: (key: string, value: unknown) => stored.set(key, value),
-  },
-}))
+  }
+  return { ...platform, storage, keyedStorage: () => storage }
+})
 
 const { AgreementProup } = await import('@/components/agreement-proup')
 

@@ -16,17 +16,21 @@ import type { BidEntry, CarRecord } from '@/api/records'
 vi.mock('@/api/car', () => ({ requstOfferPrice: vi.fn(), broadcast: vi.fn(), cancelPrice: vi.fn() }))
 vi.mock('@/api/common', () => ({ customerPhone: vi.fn() }))
 vi.mock('@/api/user', () => ({ requestUserInfo: vi.fn() }))
-vi.mock('@/platform', async () => ({
+vi.mock('@/platform', async () => {
+  const storage = { get: vi.fn() }
+  return {
   OVERLAY_CLOSES: {},
   push: vi.fn(),
   toast: vi.fn(),
   modal: vi.fn(),
   actionSheet: vi.fn(),
   dial: vi.fn(),
-  storage: { get: vi.fn() },
+  storage,
+  keyedStorage: () => storage,
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
   useTabBarHold: (await vi.importActual<typeof import('@/platform/navigation/tab-bar')>('@/platform/navigation/tab-bar')).useTabBarHold,
-}))
+}
+})
 
 enableAutoUnmount(afterEach)
 
@@ -336,13 +340,32 @@ describe('auctionInformation bid record', () => {
     expect(document.body.querySelector('.bid-record__title')?.textContent).toBe('宝马 3系 2019款')
   })
 
-  it('keeps the previous entries when broadcast is refused', async () => {
+  it.each([
+    ['keeps the entries of the same car', 0, 4],
+    ['shows none of the car before for another car', 1, 0],
+  ])('when broadcast is refused, %s', async (_, second, lines) => {
     vi.mocked(broadcast).mockResolvedValueOnce(ok(fiveEntries)).mockResolvedValue(refused('无记录'))
     const { tap } = mountList({}, [car({ showType: 3 }), car({ uuid: 'car-2', showType: 4 })])
     await tap('[data-test=own-bid]', 0)
     await tap('[data-test=record-close]')
+    await tap('[data-test=own-bid]', second)
+    expect(document.body.querySelectorAll('[data-test=record-line]')).toHaveLength(lines)
+  })
+
+  it("never shows a slow reply for the car before under another car's title", async () => {
+    let slow: (reply: Awaited<ReturnType<typeof broadcast>>) => void = () => undefined
+    vi.mocked(broadcast)
+      .mockReturnValueOnce(new Promise((resolve) => (slow = resolve)))
+      .mockResolvedValue(ok([entry({ priceTime: '10:09', userPrice: 13000000 })]))
+    const { tap } = mountList({}, [car({ showType: 3 }), car({ uuid: 'car-2', name: '奥迪 A4L 2020款', showType: 4 })])
+    await tap('[data-test=own-bid]', 0)
+    await tap('[data-test=record-close]')
     await tap('[data-test=own-bid]', 1)
-    expect(document.body.querySelectorAll('[data-test=record-line]')).toHaveLength(4)
+    slow(ok(fiveEntries))
+    await flushPromises()
+    expect(document.body.querySelector('.bid-record__title')?.textContent).toBe('奥迪 A4L 2020款')
+    const lines = [...document.body.querySelectorAll('[data-test=record-line]')].map((l) => l.textContent?.replace(/\s+/g, ' ').trim())
+    expect(lines).toEqual(['1、10:09 出价13万元'])
   })
 
   it.each([

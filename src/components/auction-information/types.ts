@@ -11,6 +11,6 @@ export interface AuctionInformationProps {
 }
 
 export interface AuctionInformationEmits {
-  /** A bid or a cancel succeeded; hosts reload their list. */
-  upDataCarList: []
+  /** A bid or a cancel on the car `id` succeeded; hosts reload their list. */
+  upDataCarList: [id: string]
 }

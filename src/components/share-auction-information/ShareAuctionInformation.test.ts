@@ -9,7 +9,7 @@ import type { CarRecord } from '@/api/records'
 vi.mock('@/api/user', () => ({ requestUserInfo: vi.fn() }))
 vi.mock('@/api/car', () => ({}))
 vi.mock('@/api/common', () => ({}))
-vi.mock('@/platform', () => ({ push: vi.fn(), toast: vi.fn() }))
+vi.mock('@/platform', () => ({ push: vi.fn(), toast: vi.fn(), keyedStorage: () => ({ get: () => '' }) }))
 
 const car = (over: Partial<CarRecord> = {}): CarRecord => ({
   uuid: 'car-1',

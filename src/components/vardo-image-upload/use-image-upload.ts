@@ -1,14 +1,16 @@
-// What the upload widget does with chosen pictures: each goes up with its own signature, its tile shows
-// the share sent, and the indicator (with its tap-blocking mask) stays until the last upload has ended.
-import { computed, readonly, ref, shallowRef, watch } from 'vue'
+// What the upload widget does with chosen pictures: what cannot go up is refused before any upload, each
+// picture goes up with its own signature, its tile shows the share sent, and the indicator (with its
+// tap-blocking mask) stays until the last upload has ended. A widget that goes cuts its uploads off.
+import { computed, onScopeDispose, readonly, ref, shallowRef, watch } from 'vue'
 import type { PictureFile, UploadOutcome, UploadOptions } from '@/api/storage'
-import { limitReachedText, roomLeft, uploadLimit } from '@/utils/upload-rules'
+import { PROBLEM_TEXTS, limitReachedText, problemNotice, roomLeft, screenChoice, uploadLimit, type UploadProblem } from '@/utils/upload-rules'
 
 export const UPLOADING_TEXT = '上传中...'
 /** A tile's caption while its picture goes up, before the share sent. */
 export const UPLOADING_TILE_TEXT = '上传中'
-export const UPLOAD_FAILED_TEXT = '上传失败'
 export const UPLOAD_FAILED_MS = 1000
+/** How long the notice of refused or failed files in a batch stays: it may name several. */
+export const UPLOAD_NOTICE_MS = 2500
 
 export interface ChosenPicture extends PictureFile {
   /** A local address the tile shows while the picture goes up. */
@@ -46,8 +48,11 @@ export function useImageUpload(source: ImageUploadSource, emit: { change(list: s
   const pending = ref<PendingPicture[]>([])
   const running = shallowRef(0)
   let serial = 0
-  let failedSinceIdle = false
   let releaseLoading: (() => void) | null = null
+  // What the user chose since the widget was last idle, and what of it did not get in: told once all have ended.
+  let chosenSinceIdle = 0
+  let problems: Array<{ name: string; problem: UploadProblem }> = []
+  const gone = new AbortController()
 
   const count = () => list.length + pending.value.length
   const limit = () => source.limit() ?? 1
@@ -74,18 +79,40 @@ export function useImageUpload(source: ImageUploadSource, emit: { change(list: s
         const shown = tile()
         if (shown) shown.progress = fraction
       },
+      signal: gone.signal,
     })
     pending.value = pending.value.filter((p) => p.id !== entry.id)
     services.release(picture)
+    if (gone.signal.aborted) return
     if (outcome.ok) commit([...list, outcome.address])
-    else failedSinceIdle = true
+    else problems.push({ name: picture.name, problem: 'failed' })
   }
 
-  /** Uploads the chosen pictures side by side, at most as many as there is room for. */
+  /** Once nothing runs: one notice of every file of the choices that did not get in. */
+  function tellProblems(): void {
+    const told = problems
+    const named = chosenSinceIdle > 1
+    problems = []
+    chosenSinceIdle = 0
+    if (!told.length) return
+    const text = problemNotice(told, limit(), named)
+    const failed = told.some((p) => p.problem === 'failed')
+    services.toast(text, { icon: failed ? 'fail' : 'none', duration: text === PROBLEM_TEXTS.failed ? UPLOAD_FAILED_MS : UPLOAD_NOTICE_MS })
+  }
+
+  /**
+   * Uploads the chosen pictures side by side; files that are no pictures, too large, or beyond the room left
+   * are refused before any upload.
+   */
   async function add(pictures: ChosenPicture[]): Promise<void> {
-    const taken = pictures.slice(0, roomLeft(limit(), count()))
-    for (const dropped of pictures.slice(taken.length)) services.release(dropped)
-    if (!taken.length) return
+    const { taken, refused } = screenChoice(pictures, roomLeft(limit(), count()))
+    for (const { item } of refused) services.release(item)
+    chosenSinceIdle += pictures.length
+    problems.push(...refused.map(({ item, problem }) => ({ name: item.name, problem })))
+    if (!taken.length) {
+      if (running.value === 0) tellProblems()
+      return
+    }
     if (running.value === 0) {
       emit.busy(true)
       releaseLoading = services.holdLoading(UPLOADING_TEXT)
@@ -98,13 +125,19 @@ export function useImageUpload(source: ImageUploadSource, emit: { change(list: s
         }),
       ),
     )
-    if (running.value > 0) return
+    if (running.value > 0 || gone.signal.aborted) return
     releaseLoading?.()
     releaseLoading = null
     emit.busy(false)
-    if (failedSinceIdle) services.toast(UPLOAD_FAILED_TEXT, { icon: 'fail', duration: UPLOAD_FAILED_MS })
-    failedSinceIdle = false
+    tellProblems()
   }
+
+  // The screen has gone: its uploads stop, and the indicator does not stay over the screen below.
+  onScopeDispose(() => {
+    gone.abort()
+    releaseLoading?.()
+    releaseLoading = null
+  })
 
   /** Removes the picture at `index`; the stored object stays. */
   function remove(index: number): void {

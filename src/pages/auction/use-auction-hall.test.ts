@@ -216,13 +216,17 @@ describe('auction hall paging and reloads', () => {
     expect(f.hall.carList.value).toHaveLength(2)
   })
 
-  it('reads the signed-in state each time it is shown', async () => {
+  it('reads the signed-in state each time it is shown, and the cars again once a guest has signed in', async () => {
     const f = fakeHall({ spaces: [space(1)] })
     await f.hall.open()
     await f.hall.show()
     expect(f.hall.istoken.value).toBe(false)
+    expect(f.bodies('requstCarList')).toHaveLength(1)
     f.signIn()
     await f.hall.show()
     expect(f.hall.istoken.value).toBe(true)
+    expect(f.bodies('requstCarList')).toHaveLength(2)
+    await f.hall.show()
+    expect(f.bodies('requstCarList')).toHaveLength(2)
   })
 })

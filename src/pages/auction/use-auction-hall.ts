@@ -91,10 +91,16 @@ export function useAuctionHall(services: HallServices) {
     return loadSpaces(true)
   }
 
-  /** The home or share screen may have chosen another space since the cars were asked for. */
+  /**
+   * The home or share screen may have chosen another space since the cars were asked for; a guest who signed
+   * in meanwhile (from "去出价") has standings of their own, which the cars read as a guest do not show.
+   */
   async function show(): Promise<void> {
+    const signedInNow = services.signedIn() && !istoken.value
     istoken.value = services.signedIn()
-    if (listing.spacesReplied.value && services.activeIndex() !== listedIndex) await selectTab(services.activeIndex())
+    if (!listing.spacesReplied.value) return
+    if (services.activeIndex() !== listedIndex) await selectTab(services.activeIndex())
+    else if (signedInNow) await loadSpaces(true)
   }
 
   function reconnected(): Promise<void> {

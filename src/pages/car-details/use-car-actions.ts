@@ -28,7 +28,11 @@ export function useCarActions(services: DetailsServices, details: CarDetails) {
     const followed = !viewer.value.isCollect
     viewer.value = { ...viewer.value, isCollect: followed }
     const reply = await settle(services.requstCarCollect(details.id))
-    if (!reply) return
+    // Without a reply nothing changed on the server: the star shows so again.
+    if (!reply) {
+      viewer.value = { ...viewer.value, isCollect: !followed }
+      return
+    }
     if (!isOk(reply)) return services.toast(reply.msg ?? '')
     await services.modal({
       title: '提示',

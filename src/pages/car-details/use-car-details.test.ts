@@ -412,6 +412,14 @@ describe('following, calling and sharing', () => {
     expect(s.device.dialogs).toEqual([])
   })
 
+  it.each([false, true])('puts the star back (was following: %s) when the request fails without a reply', async (wasFollowing) => {
+    const s = await opened(fakeDevice({ token: 'user-1', detail: detail({ viewer: { isCollect: wasFollowing } }) }))
+    s.device.failing.add('requstCarCollect')
+    await s.actions.follow()
+    expect(s.details.viewer.value.isCollect).toBe(wasFollowing)
+    expect(s.device.dialogs).toEqual([])
+  })
+
   it.each([
     [false, '我们会提前半小时在服务号为您推送车辆\n竞拍截止时间'],
     [true, '您不会收到该车辆的任何通知'],
@@ -494,10 +502,11 @@ describe('the screen', () => {
     return { wrapper, drawn }
   }
 
-  it('redraws only the countdown strip on a tick, never the screen', async () => {
+  it('draws the countdown strip once it has a time, then redraws only the strip on a tick, never the screen', async () => {
     const device = fakeDevice({ token: 'user-1' })
     const { wrapper, drawn } = await mountScreen(device)
     const strip = () => wrapper.find('.countdown-strip').text()
+    expect(wrapper.find('.countdown-strip').exists()).toBe(false)
     device.advance(1000)
     await nextTick()
     expect(strip()).toBe('倒计时： 01小时59分59秒')
@@ -514,10 +523,11 @@ describe('the screen', () => {
   it('hides the strip for good once the closing time has passed', async () => {
     const device = fakeDevice({ token: 'user-1', detail: { ...detail(), endTime: '2024-03-01 11:00:00' } })
     const { wrapper } = await mountScreen(device)
-    expect(wrapper.find('.countdown-strip').exists()).toBe(true)
-    device.advance(1000)
-    await nextTick()
-    expect(wrapper.find('.countdown-strip').exists()).toBe(false)
+    for (let tick = 0; tick < 3; tick++) {
+      device.advance(1000)
+      await nextTick()
+      expect(wrapper.find('.countdown-strip').exists()).toBe(false)
+    }
     wrapper.unmount()
   })
 
@@ -525,7 +535,10 @@ describe('the screen', () => {
     ['shows the action column and the bid bar to a bidder', { id: '7' }, true],
     ['shows neither in share mode', { id: '7', isShareType: '1', pageType: 'share' }, false],
   ])('%s', async (_, query, shown) => {
-    const { wrapper } = await mountScreen(fakeDevice({ token: 'user-1' }), query)
+    const device = fakeDevice({ token: 'user-1' })
+    const { wrapper } = await mountScreen(device, query)
+    device.advance(1000)
+    await nextTick()
     expect(wrapper.find('.countdown-strip').exists()).toBe(true)
     expect(wrapper.find('.action-column').exists()).toBe(shown)
     expect(wrapper.find('.bid-bar').exists()).toBe(shown)

@@ -3,9 +3,9 @@ import { fakeApi } from '@/api/testing/fake-api'
 import { fakeDevice } from '@/platform/testing/fake-device'
 import { useWxAuth } from './use-wx-auth'
 
-const NONCE = '0123456789abcdef0123456789abcdef'
+const LEFT_AT = new Date('2024-05-01T10:00:00+08:00').getTime()
 
-function wxAuthScreen(search = '', store = new Map<string, unknown>()) {
+function wxAuthScreen(search = '', store = new Map<string, unknown>(), now = LEFT_AT) {
   const server = fakeApi({ user: { phone: '13800000004', mpOpenId: 'mp-1' } })
   const phone = fakeDevice({ store })
   const redirects: string[] = []
@@ -14,26 +14,26 @@ function wxAuthScreen(search = '', store = new Map<string, unknown>()) {
     ...phone.device,
     currentAddress: () => ({ host: 'm.example.com', search }),
     redirectTo: (address) => void redirects.push(address),
-    nonce: () => NONCE,
+    now: () => now,
   })
   return { ...server, ...phone, screen, redirects }
 }
 
-/** A browser that went to WeChat from this screen and came back with `code`. */
-async function returned(code = 'wx-code-1', returnedState = `zelvanto${NONCE}`) {
+/** A browser that went to WeChat from this screen and came back with `code`, `minutes` later. */
+async function returned(query = '?code=wx-code-1&state=zelvanto', minutes = 1) {
   const away = wxAuthScreen()
   await away.screen.open({ isSubmitAnswer: '1' })
-  return wxAuthScreen(`?code=${code}&state=${returnedState}`, away.store)
+  return wxAuthScreen(query, away.store, LEFT_AT + minutes * 60_000)
 }
 
 describe('the WeChat authorisation screen', () => {
-  it('sends the browser to WeChat with the relay and a fresh state, binding nothing yet', async () => {
+  it('sends the browser to WeChat with the relay and the fixed state, binding nothing yet', async () => {
     const f = wxAuthScreen()
     await f.screen.open({ isSubmitAnswer: '1' })
     const asked = new URL(f.redirects[0])
     expect(asked.origin).toBe('https://open.weixin.qq.com')
     expect(asked.searchParams.get('appid')).toBe('wx-sandbox-mp')
-    expect(asked.searchParams.get('state')).toBe(`zelvanto${NONCE}`)
+    expect(asked.searchParams.get('state')).toBe('zelvanto')
     expect(asked.searchParams.get('redirect_uri')).toContain('type=1')
     expect(f.sent).toEqual([])
     expect([f.screen.status.value, f.screen.finished.value]).toEqual(['正在前往微信授权…', false])
@@ -49,20 +49,27 @@ describe('the WeChat authorisation screen', () => {
     expect(f.tabs).toEqual(['/pages/home/index'])
   })
 
+  it('takes a code the relay brought back without the state', async () => {
+    const f = await returned('?code=wx-code-3')
+    await f.screen.open({})
+    expect(f.bodies('mpOauth')).toEqual([{ code: 'wx-code-3', state: 'zelvanto' }])
+  })
+
   it.each([
-    ['a state this browser did not ask with', `zelvanto${'f'.repeat(32)}`],
-    ['no state', ''],
-  ])('binds nothing for a code that comes back with %s', async (_, state) => {
-    const f = await returned('wx-code-2', state)
+    ['another state', '?code=wx-code-2&state=evil', 1],
+    ['no authorisation started by this browser', null, 1],
+    ['the marker of an authorisation left 11 minutes ago', '?code=wx-code-2&state=zelvanto', 11],
+  ])('binds nothing for a code that comes back with %s', async (_, query, minutes) => {
+    const f = query === null ? wxAuthScreen('?code=wx-code-2&state=zelvanto') : await returned(query, minutes)
     await f.screen.open({})
     expect(f.count('mpOauth')).toBe(0)
     expect(f.screen.status.value).toBe('微信授权未完成')
   })
 
-  it('spends the pending state: the same code a second time binds nothing', async () => {
+  it('spends the marker: the same code a second time binds nothing', async () => {
     const f = await returned()
     await f.screen.open({})
-    const again = wxAuthScreen(`?code=wx-code-1&state=zelvanto${NONCE}`, f.store)
+    const again = wxAuthScreen('?code=wx-code-1&state=zelvanto', f.store, LEFT_AT + 120_000)
     await again.screen.open({})
     expect(again.count('mpOauth')).toBe(0)
   })

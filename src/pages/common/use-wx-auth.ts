@@ -1,13 +1,14 @@
 // The WeChat authorisation screen: without a code it sends the browser to WeChat's authorisation; with the
-// code WeChat sent back (and the state this browser asked with) it completes the binding.
+// code WeChat sent back to this browser it completes the binding.
 import { ref, shallowRef } from 'vue'
 import type { MpOauthArgs } from '@/api/args'
 import type { UserRecord } from '@/api/records'
-import { beginAuthorisation, takeReturnedState, type PendingStateStore } from '@/composables/wechat-authorisation'
+import { beginAuthorisation, takeAuthorisation, type PendingStore } from '@/composables/wechat-authorisation'
 import { wechat } from '@/config'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
+import { addressQueryValue } from '@/utils/account-rules'
 import { authorisationAddress, rawQueryValue, relayAddress } from '@/utils/wechat-auth'
 
 const WX_AUTH_TEXTS = {
@@ -24,9 +25,9 @@ export interface WxAuthServices {
   switchTab(address: string): unknown
   currentAddress(): { host: string; search: string }
   redirectTo(address: string): void
-  /** Holds the pending state while the browser is away at WeChat. */
-  storage: PendingStateStore
-  nonce(): string
+  /** Holds the marker of the authorisation while the browser is away at WeChat. */
+  storage: PendingStore
+  now(): number
 }
 
 export function useWxAuth(services: WxAuthServices) {
@@ -58,11 +59,11 @@ export function useWxAuth(services: WxAuthServices) {
     const code = rawQueryValue(address.search, 'code')
     if (!code) {
       const relay = relayAddress(wechat.relayUrl, query.isSubmitAnswer ?? '', address.host)
-      const state = beginAuthorisation(services.storage, services.nonce())
+      const state = beginAuthorisation(services.storage, services.now())
       return services.redirectTo(authorisationAddress({ oauthBase: wechat.oauthBase, appId: wechat.mpAppId, relay, state }))
     }
-    // A code this browser did not ask for binds nothing.
-    if (!takeReturnedState(rawQueryValue(address.search, 'state'), services.storage)) return finish(WX_AUTH_TEXTS.notBound)
+    // A code this browser did not leave for binds nothing.
+    if (!takeAuthorisation(addressQueryValue(address.search, 'state'), services.storage, services.now())) return finish(WX_AUTH_TEXTS.notBound)
     await completeBinding(code)
   }
 

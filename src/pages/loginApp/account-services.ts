@@ -3,7 +3,9 @@ import { bindPhone, cipherLogin, forgetPassword, sendSmsByCode, setCipherPasswor
 import { completeSignIn, landAfterAccountStep } from '@/composables/sign-in-success'
 import { APP_CAPTCHA } from '@/composables/use-captcha'
 import type { SmsCodeServices } from '@/composables/use-sms-code'
-import { getSystemInfo, modal, push, relaunch, storage, switchTab } from '@/platform'
+import { storage } from '@/jslibs/device-store'
+import { getSystemInfo, modal, push, relaunch, switchTab } from '@/platform'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 import type { PasswordResetServices } from './use-password-reset'
 import type { PasswordScreenServices } from './use-password-screen'
 import type { SignInServices } from './use-sign-in'
@@ -15,7 +17,7 @@ export function appSignInServices(): SignInServices {
 }
 
 export function appPasswordScreenServices(): PasswordScreenServices {
-  return { ...SMS_CODE, bindPhone, setCipherPassword, landAfterAccountStep, storage, switchTab }
+  return { ...SMS_CODE, bindPhone, setCipherPassword, landAfterAccountStep, storedUserUuid: () => storage.get(STORAGE_KEYS.userUuid), switchTab }
 }
 
 export function appPasswordResetServices(): PasswordResetServices {

@@ -9,13 +9,13 @@ const PHONE = '13800000001'
 
 function passwordScreen(type?: string) {
   const server = fakeApi()
-  const phone = fakeDevice({ store: new Map([['userUuid', 'u-7']]) })
+  const phone = fakeDevice()
   let landings = 0
   let screen!: ReturnType<typeof usePasswordScreen>
   mount(
     defineComponent({
       setup() {
-        screen = usePasswordScreen({ ...server.api, ...phone.device, landAfterAccountStep: () => void (landings += 1) })
+        screen = usePasswordScreen({ ...server.api, ...phone.device, landAfterAccountStep: () => void (landings += 1), storedUserUuid: () => 'u-7' })
         return () => null
       },
     }),

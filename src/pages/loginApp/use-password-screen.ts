@@ -7,7 +7,6 @@ import { useSubmit } from '@/composables/use-submit'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { passwordKind, passwordScreenComplete, type PasswordKind } from '@/utils/form-rules'
-import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 const HEADINGS = {
   password: { title: '设置密码', subtitle: '最多输入16位密码，可输入大小写英文，数字' },
@@ -19,7 +18,8 @@ export interface PasswordScreenServices extends SmsCodeServices {
   setCipherPassword(form: PasswordForm): Reply<Envelope>
   /** Home or the questionnaire, by the user record stored at sign-in. */
   landAfterAccountStep(): void
-  storage: { get(key: string): unknown }
+  /** The user id stored at sign-in, read at submit time. */
+  storedUserUuid(): string
   switchTab(address: string): unknown
 }
 
@@ -39,8 +39,7 @@ export function usePasswordScreen(services: PasswordScreenServices) {
   }
 
   const saving = useSubmit(async () => {
-    const userUuid = services.storage.get(STORAGE_KEYS.userUuid)
-    const body = { ...form, userUuid: typeof userUuid === 'string' ? userUuid : '' }
+    const body = { ...form, userUuid: services.storedUserUuid() }
     const reply = bindsPhone.value ? await services.bindPhone(body) : await services.setCipherPassword(body)
     if (!reply) return
     if (isOk(reply)) services.landAfterAccountStep()

@@ -55,3 +55,8 @@ export function opensReadOnly(record: TransferRecord, viewMode: boolean): boolea
 export function missingSection(record: TransferRecord): string | null {
   return REQUIRED_CHECKS.find(([field]) => !record[field]?.length)?.[1] ?? null
 }
+
+/** Whether `current` holds a picture that `saved` does not: one uploaded since the last save. */
+export function hasNewPictures(saved: TransferForm, current: TransferForm): boolean {
+  return TRANSFER_SECTIONS.some(({ field }) => current[field].some((address) => !saved[field].includes(address)))
+}

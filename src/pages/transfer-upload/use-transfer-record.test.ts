@@ -10,6 +10,8 @@ const complete: TransferRecord = { registrationCertificate: pic('r'), drivingLic
 function screenWith(load: () => Promise<Envelope<TransferRecord>>, saveReply: () => Promise<Envelope> = async () => ({ code: 0, msg: '保存成功' })) {
   const saved: TransferRecord[] = []
   const toasts: string[] = []
+  const asked: string[] = []
+  let answer = false
   const later: Array<() => void> = []
   let backs = 0
   const screen = effectScope().run(() =>
@@ -19,9 +21,10 @@ function screenWith(load: () => Promise<Envelope<TransferRecord>>, saveReply: ()
       toast: (text) => void toasts.push(text),
       back: () => void backs++,
       later: (callback) => void later.push(callback),
+      confirm: async (text) => (asked.push(text), answer),
     }),
   )!
-  return { screen, saved, toasts, later, backs: () => backs }
+  return { screen, saved, toasts, later, asked, backs: () => backs, answer: (leave: boolean) => (answer = leave) }
 }
 
 describe('the transfer-document screen', () => {
@@ -110,5 +113,33 @@ describe('the transfer-document screen', () => {
     await screen.open({ id: 'd1' })
     expect(toasts).toEqual([])
     expect(screen.editable.value).toBe(true)
+  })
+
+  describe('going back', () => {
+    it('lets the user go without asking while nothing was added since the load or the save', async () => {
+      const { screen, asked } = screenWith(async () => ({ code: 0, data: { invoice: pic('i'), receipt: pic('p') } }))
+      await screen.open({ id: 'd1' })
+      screen.setPictures('invoice', [])
+      expect(await screen.mayLeave()).toBe(true)
+      for (const [field, pictures] of Object.entries(complete)) screen.setPictures(field as 'invoice', pictures)
+      await screen.save()
+      expect(await screen.mayLeave()).toBe(true)
+      expect(asked).toEqual([])
+    })
+
+    it.each<[string, (screen: ReturnType<typeof screenWith>['screen']) => void]>([
+      ['a picture was added', (screen) => screen.setPictures('other', pic('o'))],
+      ['pictures are going up', (screen) => screen.setUploading('receipt', true)],
+    ])('asks when %s, and keeps the pictures when the user stays', async (_, change) => {
+      const { screen, asked, answer } = screenWith(async () => ({ code: 0, data: {} }))
+      await screen.open({ id: 'd1' })
+      change(screen)
+      const before = JSON.stringify(screen.record.value)
+      expect(await screen.mayLeave()).toBe(false)
+      expect(asked).toEqual(['放弃已上传的图片？'])
+      expect(JSON.stringify(screen.record.value)).toBe(before)
+      answer(true)
+      expect(await screen.mayLeave()).toBe(true)
+    })
   })
 })

@@ -6,10 +6,11 @@ import type { TransferRecord } from '@/api/records'
 import { useSubmit } from '@/composables/use-submit'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
-import { missingSection, normaliseTransfer, opensReadOnly, type TransferForm, type TransferList } from './transfer-rules'
+import { hasNewPictures, missingSection, normaliseTransfer, opensReadOnly, type TransferForm, type TransferList } from './transfer-rules'
 
 export const SAVED_TEXT = '保存成功'
 export const BACK_AFTER_MS = 1000
+export const LEAVE_UNSAVED_TEXT = '放弃已上传的图片？'
 
 export interface TransferServices {
   transferInfo(completeUuid: Id): Reply<Envelope<TransferRecord>>
@@ -17,6 +18,8 @@ export interface TransferServices {
   toast(text: string): void
   back(): void
   later(callback: () => void, ms: number): void
+  /** Asks the user; resolves true when they confirm. */
+  confirm(text: string): Promise<boolean>
 }
 
 export function useTransferRecord(services: TransferServices) {
@@ -25,6 +28,8 @@ export function useTransferRecord(services: TransferServices) {
   /** The pictures can be changed. */
   const visible = shallowRef(true)
   const record = ref<TransferForm>(normaliseTransfer())
+  /** The record as the server last had it: loaded or saved. */
+  let saved = normaliseTransfer()
   /** The load has ended, whatever its outcome. */
   const settled = shallowRef(false)
   /** Sections whose pictures are still going up. */
@@ -42,6 +47,7 @@ export function useTransferRecord(services: TransferServices) {
       const data = reply.data ?? {}
       if (opensReadOnly(data, viewMode.value)) visible.value = false
       record.value = normaliseTransfer(data)
+      saved = normaliseTransfer(data)
     } else if (reply) {
       services.toast(reply.msg ?? '')
     }
@@ -64,14 +70,22 @@ export function useTransferRecord(services: TransferServices) {
     if (!canSave.value) return
     const missing = missingSection(record.value)
     if (missing) return services.toast(missing)
+    const sent = normaliseTransfer(record.value)
     const reply = await submit()
     if (isOk(reply)) {
+      saved = sent
       services.toast(SAVED_TEXT)
       finish()
       services.later(() => services.back(), BACK_AFTER_MS)
     } else if (reply) {
       services.toast(reply.msg ?? '')
     }
+  }
+
+  /** Whether the user may go back: at once unless pictures are going up or were added since the last save. */
+  async function mayLeave(): Promise<boolean> {
+    if (uploading.value.size === 0 && !hasNewPictures(saved, record.value)) return true
+    return services.confirm(LEAVE_UNSAVED_TEXT)
   }
 
   return {
@@ -86,5 +100,6 @@ export function useTransferRecord(services: TransferServices) {
     setUploading,
     edit: () => (visible.value = true),
     save,
+    mayLeave,
   }
 }

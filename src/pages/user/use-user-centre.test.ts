@@ -11,8 +11,11 @@ type Operation = 'requestUserInfo' | 'userMessageList' | 'myDealCarList' | 'getU
 const deal = (n: number, status: number): DealRecord => ({ uuid: `c${n}`, carUuid: `c${n}`, completeUuid: `d${n}`, cover: '', name: `车${n}`, status })
 
 /** The main account behind the user centre; any reply can be replaced. */
-function centre(options: { token?: string; stored?: Record<string, unknown>; addressCode?: string; mini?: 'opened' | 'unavailable' | 'failed' } = {}) {
-  const user: UserRecord = { phone: '13800000001', nickName: '张经理', avatarUrl: 'avatar/13800000001.png', mpOpenId: null }
+function centre(
+  options: { token?: string; stored?: Record<string, unknown>; addressCode?: string; mini?: 'opened' | 'unavailable' | 'failed'; inWeChat?: boolean } = {},
+) {
+  let addressCode = options.addressCode
+  const user: UserRecord = { phone: '13800000001', nickName: '张经理', avatarUrl: 'avatar/13800000001.png', mpOpenId: null, isSubmitAnswer: 1 }
   const deals = [deal(1, 1), deal(2, 3), deal(3, 9)]
   const store = new Map<string, unknown>(Object.entries({ accessToken: options.token ?? 'tok', ...options.stored }))
   const sent: Operation[] = []
@@ -49,7 +52,9 @@ function centre(options: { token?: string; stored?: Record<string, unknown>; add
       return bindingOutcome
     },
     storage: { get: (key) => store.get(key) ?? '', set: (key, value) => void store.set(key, value) },
-    addressAuthorisation: () => (options.addressCode ? { code: options.addressCode, state: 'zelvanto0f3a' } : undefined),
+    addressAuthorisation: () => (addressCode ? { code: addressCode, state: undefined } : undefined),
+    dropAddressAuthorisation: () => (addressCode = undefined),
+    inWeChatBrowser: () => options.inWeChat ?? false,
     push: (address) => void pushed.push(address),
     later: (callback) => void later.push(callback),
     openMiniProgram: async () => options.mini ?? 'unavailable',
@@ -68,6 +73,7 @@ function centre(options: { token?: string; stored?: Record<string, unknown>; add
     later,
     replyOnce: (op: Operation, reply: () => Promise<unknown>) => replies.set(op, reply),
     bindingStops: () => (bindingOutcome = 'stop'),
+    addressCode: () => addressCode,
     oauthAnswers: (reply: Envelope) => oauthReply?.(reply),
   }
 }
@@ -223,6 +229,33 @@ describe('the user centre', () => {
     expect(shown).toEqual(toasts)
   })
 
+  it.each([
+    ['after the session ended', ''],
+    ['for another account signed in', 'other-token'],
+  ])('shows nothing of the account it showed %s, until the replies come', async (_, token) => {
+    const { screen, store, replyOnce } = centre()
+    await screen.open({})
+    await screen.show()
+    expect(screen.userInfoObj.value.nickName).toBe('张经理')
+    store.set('accessToken', token)
+    replyOnce('requestUserInfo', () => new Promise(() => undefined))
+    replyOnce('myDealCarList', () => new Promise(() => undefined))
+    replyOnce('userMessageList', () => new Promise(() => undefined))
+    void screen.show()
+    expect(screen.userInfoObj.value).toEqual({})
+    expect(screen.userSettled.value).toBe(false)
+    expect(screen.dealsView.value).toBe('skeleton')
+    expect(screen.unreadMessages.value).toBe(0)
+  })
+
+  it('starts the web authorisation inside WeChat, with the relay type of the user record', async () => {
+    const { screen, pushed, toasts } = centre({ inWeChat: true })
+    await screen.open({})
+    await screen.authorise()
+    expect(pushed).toEqual(['/pages/common/wxAuth?isSubmitAnswer=1'])
+    expect(toasts).toEqual([])
+  })
+
   describe('reached with a WeChat code', () => {
     it('runs the binding step once and asks for the user again when it succeeds', async () => {
       const { screen, bindings, sent, oauthAnswers } = centre({ addressCode: 'wx-1' })
@@ -244,10 +277,11 @@ describe('the user centre', () => {
       expect(sent).toHaveLength(4)
     })
 
-    it('takes a code that only the web address carries', async () => {
-      const { screen, bindings } = centre({ addressCode: 'wx-2' })
+    it('takes a code that only the web address carries, once, and removes it from the address', async () => {
+      const { screen, bindings, addressCode } = centre({ addressCode: 'wx-2' })
       await screen.open({})
       expect(bindings).toEqual(['wx-2'])
+      expect(addressCode()).toBeUndefined()
     })
 
     it('runs no step without a code', async () => {

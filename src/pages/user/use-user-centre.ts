@@ -6,6 +6,7 @@ import type { DealQuery } from '@/api/args'
 import type { DealCounts, DealRecord, MessageRecord, StoredUserRecord, UserRecord } from '@/api/records'
 import type { ListView } from '@/composables/use-paged-list'
 import type { BindingOutcome, ReturnedAuthorisation } from '@/composables/use-wechat-binding'
+import { authorisationScreen } from '@/composables/wechat-sign-in'
 import { PAGES } from '@/config/page-table'
 import { isOk, type Envelope, type ListEnvelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
@@ -25,8 +26,12 @@ export interface UserCentreServices {
   /** The WeChat binding step; the reply of `mpOauth` goes to `onReply`. */
   bind(returned: ReturnedAuthorisation, onReply: (reply: Envelope) => void): BindingOutcome
   storage: { get(key: string): unknown; set(key: string, value: unknown): void }
-  /** The `code` in the query of the screen's web address, where it has one, with the `state` beside it. */
+  /** The `code` in the query of the screen's web address (before its fragment), with the `state` beside it. */
   addressAuthorisation(): ReturnedAuthorisation | undefined
+  /** Removes `code` and `state` from the web address, in place. */
+  dropAddressAuthorisation(): void
+  /** Inside WeChat's browser the web authorisation binds the official account; no mini program opens there. */
+  inWeChatBrowser(): boolean
   push(address: string): void
   later(callback: () => void, ms: number): void
   /** Resolves 'unavailable' where the platform cannot open mini programs. */
@@ -125,11 +130,36 @@ export function useUserCentre(services: UserCentreServices) {
   }
 
   let openedJustNow = false
+  /** The session the shown data belongs to: another one (sign-out, deletion, a new sign-in) shows none of it. */
+  let shownFor: unknown
+
+  function forOtherSession(): void {
+    const token = services.storage.get(STORAGE_KEYS.accessToken)
+    if (token === shownFor) return
+    shownFor = token
+    userInfoObj.value = {}
+    messageList.value = []
+    unreadMessages.value = 0
+    navList.value = []
+    carList.value = []
+    userSettled.value = false
+    userFailed.value = false
+    dealsReplied.value = false
+    dealsFailed.value = false
+  }
+
+  /** The code of the web address goes with its step: a reload or a later showing does not meet it again. */
+  function addressAuthorisation(): ReturnedAuthorisation | undefined {
+    const returned = services.addressAuthorisation()
+    if (returned) services.dropAddressAuthorisation()
+    return returned
+  }
 
   async function open(query: { code?: string; state?: string }): Promise<void> {
     openedJustNow = true
+    shownFor = services.storage.get(STORAGE_KEYS.accessToken)
     const fromQuery = query.code ? { code: query.code, state: query.state } : undefined
-    if (bindingStep([fromQuery, services.addressAuthorisation()]) === 'stop') return
+    if (bindingStep([fromQuery, addressAuthorisation()]) === 'stop') return
     await loadAll()
   }
 
@@ -139,7 +169,8 @@ export function useUserCentre(services: UserCentreServices) {
       openedJustNow = false
       return
     }
-    if (bindingStep([services.addressAuthorisation()]) === 'stop') return
+    forOtherSession()
+    if (bindingStep([addressAuthorisation()]) === 'stop') return
     await loadAll()
   }
 
@@ -152,6 +183,7 @@ export function useUserCentre(services: UserCentreServices) {
 
   async function authorise(): Promise<void> {
     if (!signedIn()) return services.push(PAGES.login)
+    if (services.inWeChatBrowser()) return services.push(authorisationScreen(userInfoObj.value.isSubmitAnswer))
     if ((await services.openMiniProgram(MINI_PROGRAM_PAGE)) === 'unavailable') services.toast(MINI_PROGRAM_UNAVAILABLE)
   }
 

@@ -9,6 +9,9 @@ function fakeBrowser(initialHash = '') {
   const location = { hash: initialHash }
   const sync = () => (location.hash = entries[index].hash)
   const history = {
+    get length() {
+      return entries.length
+    },
     get state() {
       return entries[index].state
     },
@@ -36,6 +39,7 @@ function fakeBrowser(initialHash = '') {
     location,
     addPopListener: (listener) => (onPop = listener),
     onLeaveApp: leave,
+    backOverFrames: (frameSteps) => history.go(-(frameSteps + 1)),
   }
   return {
     env,
@@ -46,6 +50,12 @@ function fakeBrowser(initialHash = '') {
       await flush()
     },
     hashes: () => entries.slice(0, index + 1).map((e) => e.hash),
+    /** A frame on the page follows a link or posts a form: the browser adds an entry, the page's address stays. */
+    frameNavigates: () => {
+      entries.splice(index + 1)
+      entries.push({ ...entries[index] })
+      index += 1
+    },
   }
 }
 
@@ -133,5 +143,118 @@ describe('navigator and browser history', () => {
     navigator.back()
     await flush()
     expect(events).toEqual(['hide', 'show'])
+  })
+
+  it.each([
+    ['a tab at the bottom', '', ['/pages/user/user', '/pages/loginApp/index'], ['#/pages/user/user', '#/pages/loginApp/index']],
+    ['a deep link at the bottom', '#/pages/user/user-data', ['/pages/home/index', '/pages/loginApp/index'], ['#/pages/home/index', '#/pages/loginApp/index']],
+  ])('reopens a screen over the bottom tab, closing the rest, with %s', async (_, hash, screens, hashes) => {
+    const { navigator, browser, paths } = started(hash)
+    if (!hash) {
+      navigator.switchTab('/pages/user/user')
+      navigator.push('/pages/user/user-data')
+      navigator.push('/pages/user/user-logoff')
+    }
+    navigator.reopenOverTab('/pages/loginApp/index')
+    await flush()
+    expect(paths()).toEqual(screens)
+    expect(browser.hashes()).toEqual(hashes)
+    await browser.pressBack()
+    expect(paths()).toEqual(screens.slice(0, 1))
+  })
+
+  describe('with a layer or a frame over the top screen', () => {
+    async function onCashier() {
+      const { navigator, browser, paths } = started()
+      navigator.push('/pages/user/user-account')
+      navigator.push('/pages/recharge/index')
+      const close = vi.fn()
+      return { navigator, browser, paths, close, layer: navigator.openLayer(close) }
+    }
+
+    it('closes only the layer on the browser back, and keeps the screen its entry', async () => {
+      const { browser, paths, close } = await onCashier()
+      await browser.pressBack()
+      await flush()
+      expect(close).toHaveBeenCalledOnce()
+      expect(paths()).toEqual(['/pages/home/index', '/pages/user/user-account', '/pages/recharge/index'])
+      expect(browser.hashes()).toEqual(['#/pages/home/index', '#/pages/user/user-account', '#/pages/recharge/index'])
+    })
+
+    it.each([1, 2])('takes back the %i entries a frame pushed, so back and the address follow the stack', async (steps) => {
+      const { navigator, browser, paths, close, layer } = await onCashier()
+      for (let i = 0; i < steps; i += 1) {
+        browser.frameNavigates()
+        layer.frameNavigated()
+        await flush()
+      }
+      expect(browser.hashes()).toEqual(['#/pages/home/index', '#/pages/user/user-account', '#/pages/recharge/index'])
+      layer.release()
+      navigator.back()
+      await flush()
+      navigator.push('/pages/user/user-news')
+      await flush()
+      expect(browser.hashes().at(-1)).toBe('#/pages/user/user-news')
+      await browser.pressBack()
+      expect(paths()).toEqual(['/pages/home/index', '/pages/user/user-account'])
+      expect(browser.hashes().at(-1)).toBe('#/pages/user/user-account')
+      expect(close).not.toHaveBeenCalled()
+    })
+
+    it('leaves the history alone when a frame replaced its page', async () => {
+      const { browser, layer } = await onCashier()
+      layer.frameNavigated()
+      await flush()
+      expect(browser.hashes()).toEqual(['#/pages/home/index', '#/pages/user/user-account', '#/pages/recharge/index'])
+    })
+  })
+
+  describe('a screen that asks before the user goes back', () => {
+    function guarded() {
+      const opened = started()
+      opened.navigator.push('/pages/user/user-deal')
+      opened.navigator.push('/pages/transfer-upload/edit?id=7')
+      const answers: Array<(leave: boolean) => void> = []
+      const guard = vi.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)))
+      opened.navigator.contextOf(opened.navigator.top.value!).backGuard = guard
+      return { ...opened, guard, answers }
+    }
+
+    it.each([
+      ['the bar arrow', (o: ReturnType<typeof guarded>) => Promise.resolve(o.navigator.userBack())],
+      ['the system back', (o: ReturnType<typeof guarded>) => o.browser.pressBack()],
+    ])('keeps the screen and its history entry by %s while it asks and when the user stays, and leaves when they go', async (_, goBack) => {
+      const opened = guarded()
+      const { navigator, browser, guard, answers, paths } = opened
+      const here = ['/pages/home/index', '/pages/user/user-deal', '/pages/transfer-upload/edit?id=7']
+      await goBack(opened)
+      // A second back while the question is up asks nothing more.
+      await browser.pressBack()
+      await flush()
+      expect(guard).toHaveBeenCalledOnce()
+      expect(paths()).toEqual(here)
+      expect(browser.hashes().at(-1)).toBe('#/pages/transfer-upload/edit?id=7')
+
+      answers[0](false)
+      await flush()
+      expect(paths()).toEqual(here)
+      expect(browser.hashes().at(-1)).toBe('#/pages/transfer-upload/edit?id=7')
+
+      await goBack(opened)
+      await flush()
+      answers[1](true)
+      await flush()
+      await flush()
+      expect(paths()).toEqual(here.slice(0, 2))
+      expect(browser.hashes()).toEqual(['#/pages/home/index', '#/pages/user/user-deal'])
+      expect(navigator.top.value?.path).toBe('pages/user/user-deal')
+    })
+
+    it('is not asked when the screen goes back in code', () => {
+      const { navigator, guard, paths } = guarded()
+      navigator.back()
+      expect(guard).not.toHaveBeenCalled()
+      expect(paths()).toHaveLength(2)
+    })
   })
 })

@@ -14,10 +14,26 @@ interface EntryState {
 }
 
 export interface NavigatorEnvironment {
-  history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>
+  history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state' | 'length'>
   location: Pick<Location, 'hash'>
   addPopListener(listener: () => void): void
   onLeaveApp(): void
+  /**
+   * Goes back to the entry below the top screen's, over `frameSteps` entries that frames on the screen left
+   * after it; a popstate follows.
+   */
+  backOverFrames(frameSteps: number): void
+}
+
+export interface FrameHistory {
+  /** The frame loaded a page. */
+  frameNavigated(): void
+}
+
+/** A layer over the top screen (cashier, picture preview) while it is up. */
+export interface LayerHandle extends FrameHistory {
+  /** The layer is gone. */
+  release(): void
 }
 
 export class Navigator {
@@ -31,6 +47,10 @@ export class Navigator {
   private awaitingOwnPop = false
   private queuedHistory: Array<() => void> = []
   private started = false
+  /** The layer the browser's back closes before any screen. */
+  private layer: { close(): void } | null = null
+  /** Set while the top screen asks whether the user may go back. */
+  private askingToLeave = false
 
   constructor(private readonly env: NavigatorEnvironment) {}
 
@@ -98,10 +118,84 @@ export class Navigator {
     return this.run(() => this.stack.back(n))
   }
 
+  /**
+   * Closes every screen above the tab at the bottom of the stack and opens `address` over it; without a tab
+   * at the bottom, `address` alone. Used when what the screens show belongs to a session that has ended.
+   */
+  reopenOverTab(address: string): boolean {
+    const bottom = this.stack.stack[0]
+    if (!bottom?.tab) return this.relaunch(address)
+    return this.switchTab(bottom.url) && this.push(address)
+  }
+
   /** Closes the top screen; when nothing lies below it, shows the entry tab instead of leaving the app. */
   backOrHome(): boolean {
     if (this.stack.stack.length > 1) return this.back()
     return this.switchTab(`/${ENTRY_PAGE.path}`)
+  }
+
+  /**
+   * Registers a layer over the top screen: the browser's back closes it and leaves the screen. Entries its
+   * frame pushes are taken back as with `trackFrameHistory`.
+   */
+  openLayer(close: () => void): LayerHandle {
+    const layer = { close }
+    this.layer = layer
+    return {
+      ...this.trackFrameHistory(),
+      release: () => {
+        if (this.layer === layer) this.layer = null
+      },
+    }
+  }
+
+  /**
+   * For a frame on the top screen: entries that its navigations pushed (a cashier's form post, a link
+   * followed) are taken back when it has loaded, so the history keeps one entry per screen.
+   */
+  trackFrameHistory(): FrameHistory {
+    const baseLength = this.env.history.length
+    return {
+      frameNavigated: () => {
+        const grown = this.env.history.length - baseLength
+        if (grown > 0) this.takeBackFrameEntries(grown)
+      },
+    }
+  }
+
+  private takeBackFrameEntries(frameSteps: number): void {
+    // At the bottom of the stack there is no entry of ours to step back to.
+    if (this.depth === 0) return
+    this.historyStep(() => {
+      this.awaitingOwnPop = true
+      this.env.backOverFrames(frameSteps)
+    })
+    this.writeHistory('push', this.depth)
+  }
+
+  /** The user's own back by the bar's arrow: `backOrHome`, once the top screen lets them go. */
+  userBack(): void {
+    this.whenMayLeave(() => this.backOrHome())
+  }
+
+  /** Runs `leave` when the top screen has no back guard or its guard lets the user go; one question at a time. */
+  private whenMayLeave(leave: () => void): void {
+    const top = this.top.value
+    const guard = top && this.contexts.get(top.id)?.backGuard
+    if (!guard) return leave()
+    if (this.askingToLeave) return
+    this.askingToLeave = true
+    // Asked in a task of its own: the system back that led here also closes the dialog that is up, which
+    // must not be the question.
+    nextTask(() =>
+      void Promise.resolve()
+        .then(guard)
+        .catch(() => false)
+        .then((mayLeave) => {
+          this.askingToLeave = false
+          if (mayLeave && this.top.value === top) leave()
+        }),
+    )
   }
 
   private run(step: () => Transition): boolean {
@@ -194,7 +288,22 @@ export class Navigator {
       return
     }
     const state = this.env.history.state as EntryState | null
+    if (this.layer && state?.zelvanto === this.session && state.depth < this.depth) {
+      // Back while a layer is up closes the layer only: the screen gets its entry again.
+      const layer = this.layer
+      this.layer = null
+      layer.close()
+      this.writeHistory('push', this.depth)
+      return
+    }
     if (state?.zelvanto === this.session && state.depth < this.depth) {
+      const top = this.top.value
+      if (top && this.contexts.get(top.id)?.backGuard) {
+        // The screen asks first: its entry comes back, and leaving goes back in code.
+        const steps = this.depth - state.depth
+        this.writeHistory('push', this.depth)
+        return this.whenMayLeave(() => void this.back(steps))
+      }
       // The user went back with the browser: the history already moved, only the stack follows.
       this.apply(this.stack.back(this.depth - state.depth), { history: false })
       return
@@ -218,6 +327,14 @@ export function browserEnvironment(): NavigatorEnvironment {
     location: window.location,
     addPopListener: (listener) => window.addEventListener('popstate', listener),
     onLeaveApp: () => quitApp(),
+    backOverFrames: (frameSteps) => {
+      // The Navigation API steps over the entries of frames by itself; plain history counts them.
+      const navigation = (window as { navigation?: { back(): { committed: Promise<unknown>; finished: Promise<unknown> } } }).navigation
+      if (!navigation) return window.history.go(-(frameSteps + 1))
+      const { committed, finished } = navigation.back()
+      committed.catch(() => undefined)
+      finished.catch(() => undefined)
+    },
   }
 }
 
@@ -233,4 +350,5 @@ export const redirect = (address: string) => getNavigator().redirect(address)
 export const relaunch = (address: string) => getNavigator().relaunch(address)
 export const switchTab = (address: string) => getNavigator().switchTab(address)
 export const back = (n = 1) => getNavigator().back(n)
+export const reopenOverTab = (address: string) => getNavigator().reopenOverTab(address)
 export const backOrHome = () => getNavigator().backOrHome()

@@ -43,6 +43,14 @@ export function pageApi(context: PageContext) {
       if (!context.scroller) return Promise.resolve()
       return animateScroll(context.scroller, options.scrollTop, options.duration ?? 300)
     },
+    /** The element `selector` names scrolled to the middle of the page; the page's top without one. */
+    reveal(selector: string | undefined): void {
+      const scroller = context.scroller
+      if (!scroller) return
+      const element = selector ? scroller.querySelector(selector) : null
+      if (element) element.scrollIntoView({ block: 'center' })
+      else scroller.scrollTop = 0
+    },
     measure(selector: string): ElementBox | null {
       const scroller = context.scroller
       const element = scroller?.querySelector(selector)

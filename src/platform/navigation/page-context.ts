@@ -21,6 +21,8 @@ export class PageContext {
   readonly refreshing = ref(false)
   scroller: HTMLElement | null = null
   loaded = false
+  /** Asked before the user's own back leaves the screen; resolves true to let them go. */
+  backGuard: (() => boolean | Promise<boolean>) | null = null
   private handlers: { [K in keyof PageEventMap]?: Handler<K>[] } = {}
 
   constructor(readonly instance: PageInstance, title: string | undefined) {
@@ -76,3 +78,13 @@ export const onReachEnd = hook('reachEnd')
 export const onPageScroll = hook('scroll')
 /** The network came back while the screen was the visible one: what it shows may be out of date. */
 export const onPageReconnect = hook('reconnect')
+
+/**
+ * The user goes back from the screen, by the bar's arrow or the system back: `guard` may keep them there (by
+ * asking) and resolves true to let them go. Going back in code is not asked about.
+ */
+export function onBeforeBack(guard: () => boolean | Promise<boolean>): void {
+  const context = usePageContext()
+  context.backGuard = guard
+  onBeforeUnmount(() => (context.backGuard = null))
+}

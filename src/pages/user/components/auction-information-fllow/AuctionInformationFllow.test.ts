@@ -15,7 +15,9 @@ import { tabBarHiddenOn } from '@/platform/navigation/tab-bar'
 vi.mock('@/api/car', () => ({ requstOfferPrice: vi.fn(), broadcast: vi.fn(), cancelPrice: vi.fn() }))
 vi.mock('@/api/common', () => ({ customerPhone: vi.fn() }))
 vi.mock('@/api/user', () => ({ requestUserInfo: vi.fn() }))
-vi.mock('@/platform', async () => ({
+vi.mock('@/platform', async () => {
+  const storage = { get: vi.fn() }
+  return {
   OVERLAY_CLOSES: {},
   push: vi.fn(),
   toast: vi.fn(),
@@ -24,10 +26,12 @@ vi.mock('@/platform', async () => ({
   dial: vi.fn(),
   getSystemInfoSync: vi.fn(),
   staticImage: vi.fn(() => ''),
-  storage: { get: vi.fn() },
+  storage,
+  keyedStorage: () => storage,
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
   useTabBarHold: (await vi.importActual<typeof import('@/platform/navigation/tab-bar')>('@/platform/navigation/tab-bar')).useTabBarHold,
-}))
+}
+})
 
 /** The followed-cars screen, pushed above the "我的" tab. */
 const FOLLOW_SCREEN = 12

@@ -7,6 +7,6 @@ export interface AuctionInformationFllowProps {
 }
 
 export interface AuctionInformationFllowEmits {
-  /** A bid succeeded. */
-  upDataCarList: []
+  /** A bid on the car `id` succeeded. */
+  upDataCarList: [id: string]
 }

@@ -8,6 +8,6 @@ export interface OwnCarsFrameProps {
 }
 
 export interface OwnCarsFrameSlots {
-  /** The card list for the cars, told when it holds all of them. */
-  default(scope: { carList: readonly CarRecord[]; emptyMsg: boolean }): unknown
+  /** The card list for the cars, told when it holds all of them; `changed` after a bid on the car `id`. */
+  default(scope: { carList: readonly CarRecord[]; emptyMsg: boolean; changed: (id: string) => void }): unknown
 }

@@ -66,7 +66,7 @@ describe('own car lists', () => {
     expect(f.own.view.value).toBe('empty')
   })
 
-  it('shows the refusal, keeps the list and asks for the refused page again at the next end', async () => {
+  it('shows the refusal, keeps the list, asks nothing more at the next end and the refused page again on retry', async () => {
     const f = fakeOwnCars(many(15))
     await f.own.reload()
     f.refuseNext()
@@ -74,6 +74,8 @@ describe('own car lists', () => {
     expect(f.toasts).toEqual(['系统繁忙'])
     expect(f.own.carList.value).toHaveLength(10)
     await f.own.reachEnd()
+    expect(f.pageNums()).toEqual([1, 2])
+    await f.own.retry()
     expect(f.pageNums()).toEqual([1, 2, 2])
     expect(f.own.carList.value).toHaveLength(15)
   })

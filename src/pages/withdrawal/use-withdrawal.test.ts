@@ -2,16 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { fakeApi } from '@/api/testing/fake-api'
-import { fakeDevice } from '@/platform/testing/fake-device'
+import { fakeDevice, settleReplies } from '@/platform/testing/fake-device'
 import { useWithdrawal } from './use-withdrawal'
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-}
 
 function withdrawalScreen() {
   const server = fakeApi()
-  const phone = fakeDevice({ flush })
+  const phone = fakeDevice({ flush: settleReplies })
   let backs = 0
   let screen!: ReturnType<typeof useWithdrawal>
   mount(

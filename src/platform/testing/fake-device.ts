@@ -13,6 +13,11 @@ interface FakeDialog {
 /** Lets every reply that is already on its way arrive. */
 export const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0))
 
+/** The same without a timer, for tests whose timers are fake: a few turns of the microtask queue. */
+export async function settleReplies(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await Promise.resolve()
+}
+
 export function fakeDevice(seed: { store?: Map<string, unknown>; flush?: () => Promise<unknown> } = {}) {
   const store = seed.store ?? new Map<string, unknown>()
   const flush = seed.flush ?? settleAll

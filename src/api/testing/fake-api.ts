@@ -151,6 +151,7 @@ export function fakeApi(seed: Partial<World> = {}) {
     getConfiginfo: (key) => reply('getConfiginfo', key, () => ({ code: 0, data: { content: [`${key} 1`, `${key} 2`] } })),
     tourist: () => reply('tourist', undefined, () => ({ code: 0, data: { accessToken: world.guestToken } })),
     requestUserInfo: () => reply('requestUserInfo', undefined, () => ({ code: 0, data: world.user })),
+    userInfoEdit: (form) => reply('userInfoEdit', form, () => done()),
     bindCid: (form) => reply('bindCid', form, () => done()),
     mpOauth: (query) => reply('mpOauth', query, () => done()),
     myOfferCarList: (query) => reply('myOfferCarList', query, () => page(world.offered.filter((c) => c.name.includes(query?.modelName ?? '')), query ?? {})),

@@ -25,7 +25,6 @@ export function fakeDevice(seed: { store?: Map<string, unknown>; flush?: () => P
   const dialogs: FakeDialog[] = []
   const pushed: string[] = []
   const tabs: string[] = []
-  const redirected: string[] = []
 
   const device = {
     storage: {
@@ -48,8 +47,7 @@ export function fakeDevice(seed: { store?: Map<string, unknown>; flush?: () => P
       }),
     push: (address: string) => void pushed.push(address),
     switchTab: (address: string) => void tabs.push(address),
-    redirect: (address: string) => void redirected.push(address),
   }
 
-  return { device, store, toasts, dialogs, pushed, tabs, redirected }
+  return { device, store, toasts, dialogs, pushed, tabs }
 }

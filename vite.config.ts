@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type InlineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { appWorker } from './build/app-worker.ts'
 import { preconnect } from './build/preconnect.ts'
 import { rpxToDesignUnit } from './build/rpx.ts'
 import { separatePage } from './build/separate-page.ts'
@@ -35,6 +36,7 @@ export default defineConfig({
     vantStyles(srcDir),
     separatePage(fromRoot('./src/static/html/privacy.html'), common),
     preconnect(),
+    appWorker(),
   ],
   server: { host: '127.0.0.1', port: port('app'), strictPort: true },
   preview: { host: '127.0.0.1', port: port('preview'), strictPort: true },

@@ -22,6 +22,21 @@ const RED = '#FF0000'
 const DARK = '#333333'
 const STAR = 'M24 5l5.6 11.9 13 1.6-9.6 8.9 2.5 12.9L24 33.9l-11.5 6.4 2.5-12.9-9.6-8.9 13-1.6z'
 
+/** The logo at `size` px: the Z on the brand gradient, in a rounded square, or filling the square edge to edge. */
+const logo = (size: number, rounded = true) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="${size}" height="${size}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${ORANGE}"/><stop offset="1" stop-color="${RED}"/></linearGradient></defs>
+    <rect width="120" height="120" rx="${rounded ? 28 : 0}" fill="url(#g)"/>
+    <path d="M30 36h60L42 84h48" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>`
+
+/** The home-screen icons. A maskable one keeps the Z inside the middle 80 %, the part every launcher mask leaves. */
+const appIcons: Record<string, string> = {
+  'icon-192.png': logo(192),
+  'icon-512.png': logo(512),
+  'icon-maskable-512.png': logo(512, false),
+  // iOS rounds the corners itself and shows transparency as black.
+  'apple-touch-icon.png': logo(180, false),
+}
+
 const pictures: Record<string, string> = {
   // The car details screen's action column, countdown strip and explanation rows.
   'icon_choise_star.png': icon(`<path d="${STAR}" fill="${ORANGE}" stroke="${ORANGE}"/>`),
@@ -33,10 +48,7 @@ const pictures: Record<string, string> = {
   'icon_horn.png': icon(`<path d="M8 19v10h7l12 8V11l-12 8z" fill="${RED}" stroke="${RED}"/><path d="M33 17c3 4 3 10 0 14M38 12c6 7 6 17 0 24" stroke="${RED}"/>`),
   'icon_info.png': icon(`<circle cx="24" cy="24" r="17" stroke="${GREY}"/><path d="M24 22v12" stroke="${GREY}"/><circle cx="24" cy="15" r="1.2" fill="${GREY}" stroke="${GREY}"/>`),
   'Union.png': icon(`<circle cx="21" cy="21" r="12" stroke="#999999"/><path d="M30 30l9 9" stroke="#999999"/>`),
-  'logo.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">
-    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7000"/><stop offset="1" stop-color="#FF0000"/></linearGradient></defs>
-    <rect width="120" height="120" rx="28" fill="url(#g)"/>
-    <path d="M30 36h60L42 84h48" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  'logo.png': logo(240),
   'close.png': icon(`<path d="M14 14l20 20M34 14 14 34" stroke="${GREY}"/>`),
   'return.png': icon(`<path d="M19 12l12 12-12 12" stroke="${GREY}"/>`),
   'user-head.png': `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="240" height="240">
@@ -104,6 +116,8 @@ async function main() {
   for (const [name, svg] of Object.entries({ ...pictures, ...depositPictures })) await sharp(Buffer.from(svg)).png().toFile(`${out}${name}`)
   // The stamps are large soft-edged drawings: as WebP they are less than half the PNG.
   for (const [name, svg] of Object.entries(stamps)) await sharp(Buffer.from(svg)).webp({ quality: 60, alphaQuality: 60, effort: 6 }).toFile(`${out}${name}`)
+  mkdirSync(`${out}app-icons`, { recursive: true })
+  for (const [name, svg] of Object.entries(appIcons)) await sharp(Buffer.from(svg)).png().toFile(`${out}app-icons/${name}`)
 }
 
 void main()

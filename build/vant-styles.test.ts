@@ -49,10 +49,13 @@ describe('Vant styles', () => {
     expect(transform('export { Swipe, SwipeItem } from "vant"', path.join(srcDir, 'carousel.ts'))).toContain('vant/es/swipe-item/index.css')
   })
 
-  it('leave no module of src/ to name a Vant sheet by hand, but the shared base in main.ts', () => {
+  // A module that draws components it loads lazily names their sheets: the build may not load them with the code.
+  const LAZY_DRAWERS = ['src/pages/home/components/home-swiper/HomeSwiper.vue']
+
+  it('leave no module of src/ to name a Vant sheet by hand, but the shared base in main.ts and the lazy drawers', () => {
     const sources = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard', 'src'], { cwd: root, encoding: 'utf8' })
       .split('\n')
-      .filter((file) => /\.(vue|ts)$/.test(file))
+      .filter((file) => /\.(vue|ts)$/.test(file) && !LAZY_DRAWERS.includes(file))
     const handWritten = sources.filter((file) => /import ['"]vant\/es\/(?!style\/base\.css)[\w/-]+\.css['"]/.test(readFileSync(path.join(root, file), 'utf8')))
     expect(handWritten).toEqual([])
   })

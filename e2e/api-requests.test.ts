@@ -24,20 +24,27 @@ async function openSignedIn(hash: string, beforeLoad?: (page: Page) => unknown) 
 }
 
 describe('API requests', () => {
-  it('sends identical user-information requests side by side, so a slow reply holds the account up once', async () => {
+  it('lets a slow user-information reply hold the account up once, not once per caller', async () => {
     const REPLY_MS = 2500
     for (let n = 0; n < 3; n++) await sandbox.inject({ method: 'GET', path: '/app/user/info/get', delayMs: REPLY_MS })
     let times = { started: [] as number[], ended: [] as number[] }
     const page = await openSignedIn('/pages/user/user-account', (page) => (times = requestTimes(page, '/app/user/info/get')))
     await topLayer(page).getByText('已缴纳', { exact: true }).waitFor({ timeout: 4 * REPLY_MS })
-    const shown = Date.now()
-    await expect.poll(() => times.ended.length).toBe(times.started.length)
-    expect(times.started.length).toBeGreaterThanOrEqual(3)
-    // Through the HTTP cache each identical request waits for the one before it to end.
-    const firstEnd = Math.min(...times.ended)
-    expect(times.started.every((at) => at < firstEnd)).toBe(true)
-    expect(Math.max(...times.ended) - Math.min(...times.started)).toBeLessThan(1.5 * REPLY_MS)
-    expect(shown - Math.min(...times.started)).toBeLessThan(1.5 * REPLY_MS)
+    expect(Date.now() - Math.min(...times.started)).toBeLessThan(1.5 * REPLY_MS)
+  })
+
+  it('sends every API request past the HTTP cache, where identical requests would wait in line', async () => {
+    const sent: Array<Promise<Record<string, string>>> = []
+    const page = await openSignedIn('/pages/user/user-account', (page) =>
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/app/') && request.method() !== 'OPTIONS') sent.push(request.allHeaders())
+      }),
+    )
+    await topLayer(page).getByText('已缴纳', { exact: true }).waitFor()
+    const headers = await Promise.all(sent)
+    expect(headers.length).toBeGreaterThan(0)
+    // A fetch that bypasses the cache says so to the server.
+    expect(headers.filter((h) => h['cache-control'] !== 'no-cache')).toEqual([])
   })
 })
 

@@ -382,13 +382,15 @@ describe('guests and closed countdowns', () => {
     await expect.poll(() => screenOf(page)).toBe(LOGIN)
   })
 
-  it('hides the strip at the first tick once the closing time has passed on the device, and the sheet reads 00', async () => {
+  it('hides the strip at the first tick once the closing time has passed, and the sheet reads 00', async () => {
     const token = await sandbox.signIn(DEALER, PASSWORD)
     const { id, detail } = await carWhere(token, false)
+    // The server still lets the viewer bid, but its closing time is a minute gone by the server's own clock.
+    const past = new Date(Date.now() - 60_000)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const endTime = `${past.getFullYear()}-${two(past.getMonth() + 1)}-${two(past.getDate())} ${two(past.getHours())}:${two(past.getMinutes())}:${two(past.getSeconds())}`
+    await sandbox.inject({ method: 'GET', path: `/app/user/car/info/${id}`, body: { code: 0, msg: '操作成功', data: { ...detail, endTime } } })
     const page = await openDetails(id, { token })
-    await page.clock.setFixedTime(new Date(new Date(detail.endTime.replace(' ', 'T') + '+08:00').getTime() + 60_000))
-    await page.reload()
-    await expect.poll(() => carName(page).count()).toBe(1)
     await expect.poll(() => strip(page).count()).toBe(0)
     await layer(page).getByRole('button', { name: '去出价' }).tap()
     await sheet(page).waitFor()

@@ -172,8 +172,8 @@ const CASES: Array<[string, Case]> = [
       signedIn: PAYS_IN_AND_OUT,
       async prepare() {
         const token = await sandbox.signIn(PAYS_IN_AND_OUT, 'Passw0rd!')
-        const order = await sandbox.api<{ data: { prepayId: string } }>('POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token)
-        await sandbox.api('POST', '/__sandbox/cashier/pay', { prepayId: order.data.prepayId })
+        const order = await sandbox.api<{ data: { cashierUrl: string } }>('POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token)
+        await sandbox.pay(order.data.cashierUrl)
       },
       async fillIn(page) {
         await button(page, '提现').click()

@@ -72,8 +72,8 @@ describe('history around the cashier', () => {
 
   it('after a refusal, back closes the cashier only, and the next back goes to the account', async () => {
     const { page, token, screenEntries } = await openCashier()
-    const order = await sandbox.api<Envelope & { data: { prepayId: string } }>('POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token)
-    await sandbox.api('POST', '/__sandbox/cashier/pay', { prepayId: order.data.prepayId })
+    const order = await sandbox.api<Envelope & { data: { cashierUrl: string } }>('POST', '/app/user/guarantee/rechargeApp', { price: 2000 }, token)
+    await sandbox.pay(order.data.cashierUrl)
     await cashier(page).getByRole('button', { name: '确认支付' }).click()
     await cashier(page).getByText(/^支付失败/).waitFor()
     await expect.poll(() => entries(page)).toBe(screenEntries)

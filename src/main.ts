@@ -8,7 +8,7 @@ import { version } from '@/config'
 import { silenceRequestFailures } from '@/jslibs/unhandled'
 import { screenHelpers } from '@/mixin'
 import { ENTRY_PAGE } from '@/config/page-table'
-import { getNavigator, nextTask, rejectionEvents, setScreenLoader, watchNetwork } from '@/platform'
+import { getNavigator, nextTask, registerServiceWorker, rejectionEvents, setScreenLoader, watchNetwork } from '@/platform'
 import { startHomeRequests } from '@/pages/home/home-services'
 import { loadScreen } from '@/app/page-modules'
 import App from './App.vue'
@@ -16,6 +16,7 @@ import App from './App.vue'
 setScreenLoader(loadScreen)
 silenceRequestFailures(rejectionEvents())
 watchNetwork()
+void registerServiceWorker()
 const app = createApp(App)
 app.use(createPinia())
 app.use(screenHelpers)

@@ -6,14 +6,26 @@ import type { Page } from 'playwright-core'
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
 /**
- * The app's own design colours (the brand orange and red, its greys, blues and tints, and
- * the pale orange of an incomplete form on white): their contrast stays as it is.
+ * The text and background pairs whose colours the design fixes, below 4.5:1 as they are: the brand orange and
+ * the red on white and white on them, the grey of notes and the tab bar on white, white on the pale orange of
+ * an incomplete form's button, and white on the standing and deal badges' greys and blues.
  */
-const FIXED_COLOURS = ['#ff7000', '#ff0000', '#ffffff', '#999999', '#576b95', '#0094ff', '#0075ff', '#ff005c', '#f6f6f6', '#dd524d', '#000aff', '#fff2eb', '#ffd4b3']
+const FIXED_PAIRS = [
+  ['#ff7000', '#ffffff'],
+  ['#ffffff', '#ff7000'],
+  ['#ff0000', '#ffffff'],
+  ['#ffffff', '#ff0000'],
+  ['#999999', '#ffffff'],
+  ['#ffffff', '#ffd4b3'],
+  ...['#999999', '#0094ff', '#000aff', '#ff005c', '#0075ff'].map((badge) => ['#ffffff', badge]),
+]
+
+/** Reported whatever axe rates them: a screen's headings are how a screen reader user moves through it. */
+const ALWAYS_REPORTED = ['heading-order']
 
 interface AxeNode {
   target: string[]
-  any: { data?: { fgColor?: string; bgColor?: string } | null }[]
+  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[]
 }
 interface AxeViolation {
   id: string
@@ -24,10 +36,18 @@ interface AxeViolation {
 
 function fixedContrast(node: AxeNode): boolean {
   const data = node.any.find((check) => check.data?.fgColor)?.data
-  return !!data && [data.fgColor, data.bgColor].some((colour) => FIXED_COLOURS.includes(String(colour).toLowerCase()))
+  if (!data) return false
+  const pair = [data.fgColor, data.bgColor].map((colour) => String(colour).toLowerCase())
+  return FIXED_PAIRS.some(([fg, bg]) => pair[0] === fg && pair[1] === bg)
 }
 
-/** Critical and serious findings, one line each: rule, impact, what it asks and where. */
+/** The colours of a contrast finding, so the message says what to change. */
+function colours(node: AxeNode): string {
+  const data = node.any.find((check) => check.data?.fgColor)?.data
+  return data ? ` [${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1]` : ''
+}
+
+/** Critical and serious findings and a screen's headings out of order, one line each: rule, impact, what it asks and where. */
 export async function axeProblems(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource })
   const violations = await page.evaluate(async () => {
@@ -35,11 +55,11 @@ export async function axeProblems(page: Page): Promise<string[]> {
     return (await axe.run(document, { resultTypes: ['violations'] })).violations
   })
   return (violations as AxeViolation[])
-    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious' || ALWAYS_REPORTED.includes(violation.id))
     .flatMap((violation) =>
       violation.nodes
         .filter((node) => !(violation.id === 'color-contrast' && fixedContrast(node)))
-        .map((node) => `${violation.id} (${violation.impact}): ${violation.help} — ${node.target.join(' ')}`),
+        .map((node) => `${violation.id} (${violation.impact}): ${violation.help}${colours(node)} — ${node.target.join(' ')}`),
     )
 }
 

@@ -34,6 +34,12 @@ export interface OpenOptions {
   viewport?: { width: number; height: number }
   /** Runs on the new page before the app loads, e.g. to listen for its errors from the start or to fake its clock. */
   beforeLoad?: (page: Page) => unknown
+  /**
+   * The app's service worker answers requests that routes set up by a test then never see: only the tests of
+   * the worker itself let it run.
+   * @default 'block'
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 export interface AppSession {
@@ -47,6 +53,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     ...PHONE,
     viewport: options.viewport ?? PHONE.viewport,
     userAgent: options.userAgent ?? PHONE.userAgent,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   if (options.storage) {
     await context.addInitScript((entries) => {

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto'
 
 // Signed form uploads as the operator's object storage takes them: a Base64 JSON policy
 // with an expiry and conditions, signed with HMAC-SHA1 of the access key secret.
@@ -28,6 +28,8 @@ interface PolicyDocument {
   expiration?: string
   conditions?: PolicyCondition[]
   issuedTo?: string
+  /** Makes each policy, and so its signature, one of a kind: a signature is good for one upload. */
+  nonce?: string
 }
 
 export interface StorageError {
@@ -52,6 +54,7 @@ export function issuePolicy(creds: Credentials, now: number, opts: IssueOptions,
       ['starts-with', '$key', opts.prefixes],
     ],
     issuedTo: userUuid,
+    nonce: randomUUID(),
   }
   const policy = Buffer.from(JSON.stringify(document)).toString('base64')
   return {

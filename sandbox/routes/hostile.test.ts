@@ -135,4 +135,14 @@ describe('an upload signature', () => {
     const again = await postUpload(sb.app, signature, { key: 'transfer-data/invoice/2.jpg' }, await photo())
     expect([again.statusCode, again.body]).toEqual([403, expect.stringContaining('<Code>AccessDenied</Code>')])
   })
+
+  it('is one of a kind, even when two are asked for in the same instant', async () => {
+    const token = await signIn('13800000001')
+    const [first, second] = await Promise.all([signatureFor(sb.client, token), signatureFor(sb.client, token)])
+    expect(first.signature).not.toBe(second.signature)
+    const uploads = await Promise.all(
+      [first, second].map(async (signed, i) => (await postUpload(sb.app, signed, { key: `transfer-data/invoice/${i}.jpg` }, await photo())).statusCode),
+    )
+    expect(uploads).toEqual([200, 200])
+  })
 })

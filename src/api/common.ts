@@ -5,7 +5,8 @@ import { segment } from './paths'
 import type { ConfigRecord, RulesDocument, ServicePhone, UploadSignature } from './records'
 import { LIST, RECORD, RECORDS } from './shapes'
 
-export const getOSSKey = (): Reply<Envelope<UploadSignature>> => apiClient.get('/biz/config/oss', undefined, RECORD)
+// Each picture needs a signature of its own: two asked for at once are two requests.
+export const getOSSKey = (): Reply<Envelope<UploadSignature>> => apiClient.get('/biz/config/oss', undefined, RECORD, { alone: true })
 
 export const customerPhone = (): Reply<ListEnvelope<ServicePhone>> => apiClient.get('/app/user/customer/list', undefined, LIST)
 

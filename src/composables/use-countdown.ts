@@ -3,7 +3,7 @@
 // comes at once when the page is visible again. Hand `time` to the small widget that draws it: a tick then
 // redraws that widget only, not the screen that owns the countdown.
 import { onBeforeUnmount, readonly, ref, shallowRef } from 'vue'
-import { getSystemInfoSync, onForeground, usePageTimers } from '@/platform'
+import { getSystemInfoSync, onForeground, serverNow, usePageTimers } from '@/platform'
 import { showtime, type Countdown } from '@/utils/car-rules'
 
 export interface UseCountdownOptions {
@@ -13,8 +13,8 @@ export interface UseCountdownOptions {
    */
   interval?: number
   /**
-   * The device clock, the only time source.
-   * @default Date.now
+   * The clock closing times are read against.
+   * @default the server's time as measured from its replies
    */
   now?: () => number
   /**
@@ -32,7 +32,7 @@ const same = (a: Countdown, b: Countdown) => a.countdownh === b.countdownh && a.
 
 export function useCountdown(options: UseCountdownOptions = {}) {
   const interval = options.interval ?? 1000
-  const now = options.now ?? Date.now
+  const now = options.now ?? serverNow
   const platform = options.platform ?? getSystemInfoSync().platform
   const timers = usePageTimers()
 

@@ -1,13 +1,11 @@
 // Build-time settings. Every value can be replaced by its VITE_* variable; the defaults point at the sandbox.
+import { DEFAULT_DOMAINS, withSlash } from './domains'
+
 const env = import.meta.env
 
-function withSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`
-}
-
-export const apiDomain = withSlash(env.VITE_API_DOMAIN || 'http://127.0.0.1:8787/')
-export const webDomain = withSlash(env.VITE_WEB_DOMAIN || 'http://127.0.0.1:5173/')
-export const imgDomain = withSlash(env.VITE_IMG_DOMAIN || 'http://127.0.0.1:8787/oss/')
+export const apiDomain = withSlash(env.VITE_API_DOMAIN || DEFAULT_DOMAINS.api)
+export const webDomain = withSlash(env.VITE_WEB_DOMAIN || DEFAULT_DOMAINS.web)
+export const imgDomain = withSlash(env.VITE_IMG_DOMAIN || DEFAULT_DOMAINS.img)
 export const version = '1.0.19'
 
 export const wechat = {

@@ -1,13 +1,14 @@
 // The two clients every operation runs on, made once and kept for the life of the app.
 import { apiDomain, timeouts } from '@/config'
-import { clock, hideLoading, httpFetch, isOnline, modal, push, showLoading, toast } from '@/platform'
+import { clock, hideLoading, isOnline, modal, push, showLoading, toast } from '@/platform'
 import { storage } from './device-store'
 import { clearStorageSync } from './session'
+import { timedFetch } from './server-time'
 import { createHttpClient, type ClientKind, type ClientServices, type HttpClient } from './http-client'
 
 function appServices(): ClientServices {
   return {
-    fetch: httpFetch,
+    fetch: timedFetch,
     store: storage,
     ui: { toast, modal, showLoading, hideLoading },
     push: (address) => void push(address),

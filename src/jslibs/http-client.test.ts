@@ -452,6 +452,7 @@ describe('identical requests in flight', () => {
     ['another query', ({ api }) => api.get('/app/user/info/get', { a: 2 })],
     ['another method', ({ api }) => api.post('/app/user/info/get', { a: 1 })],
     ['another client (no token)', ({ login }) => login.get('/app/user/info/get', { a: 1 })],
+    ['the wish to go alone (an upload signature)', ({ api }) => api.get('/app/user/info/get', { a: 1 }, undefined, { alone: true })],
   ])('a request with %s goes out of its own', async (_, other) => {
     const clients = setup({ accessToken: 'tok' })
     await Promise.all([read(clients), other(clients)])

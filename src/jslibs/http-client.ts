@@ -78,11 +78,20 @@ export interface ClientConfig {
 /** The fields of a GET argument become the query; undefined fields are not sent. */
 export type QueryArgument = object
 
+export interface SendOptions {
+  /**
+   * The request goes out on its own even while an identical one is in flight: each call must get a reply of its
+   * own (an upload signature is good for one upload).
+   * @default false
+   */
+  alone?: boolean
+}
+
 export interface HttpClient {
   readonly kind: ClientKind
   /** `shape` is what a successful reply of the operation must look like. */
-  get<E extends Envelope = Envelope>(path: string, argument?: QueryArgument, shape?: ReplyShape): Reply<E>
-  post<E extends Envelope = Envelope>(path: string, argument?: unknown, shape?: ReplyShape): Reply<E>
+  get<E extends Envelope = Envelope>(path: string, argument?: QueryArgument, shape?: ReplyShape, options?: SendOptions): Reply<E>
+  post<E extends Envelope = Envelope>(path: string, argument?: unknown, shape?: ReplyShape, options?: SendOptions): Reply<E>
 }
 
 /** A path with or without its leading "/" lands right behind the base URL's own "/". */
@@ -196,9 +205,15 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
   // reads the one reply; once it is in, the next identical call goes out again.
   const inFlight = new Map<string, Promise<WireReply>>()
 
-  function shared(method: 'GET' | 'POST', url: string, headers: Record<string, string>, body: string | undefined): Promise<WireReply> {
+  function shared(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Record<string, string>,
+    body: string | undefined,
+    alone: boolean,
+  ): Promise<WireReply> {
     const key = JSON.stringify([method, url, headers.Authorization ?? '', body ?? null])
-    const known = inFlight.get(key)
+    const known = alone ? undefined : inFlight.get(key)
     if (known) return known
     const controller = new AbortController()
     const deadline = timers.setTimeout(() => controller.abort(), timeoutMs)
@@ -207,13 +222,19 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
       .then(async (r) => ({ status: r.status, ok: r.ok, text: await r.text() }))
       .finally(() => {
         timers.clearTimeout(deadline)
-        inFlight.delete(key)
+        if (inFlight.get(key) === reply) inFlight.delete(key)
       })
-    inFlight.set(key, reply)
+    if (!alone) inFlight.set(key, reply)
     return reply
   }
 
-  async function send<E extends Envelope>(method: 'GET' | 'POST', path: string, argument: unknown, shape?: ReplyShape): Reply<E> {
+  async function send<E extends Envelope>(
+    method: 'GET' | 'POST',
+    path: string,
+    argument: unknown,
+    shape?: ReplyShape,
+    options: SendOptions = {},
+  ): Reply<E> {
     const address = resolveUrl(baseUrl, path)
     const url = method === 'GET' ? appendQuery(address, argument) : address
     const headers: Record<string, string> = {}
@@ -227,7 +248,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
     armLoading()
     let wire: WireReply
     try {
-      wire = await shared(method, url, headers, withBody ? JSON.stringify(argument) : undefined)
+      wire = await shared(method, url, headers, withBody ? JSON.stringify(argument) : undefined, options.alone ?? false)
     } catch {
       disarmLoading()
       if (services.isOnline()) toast(CLIENT_TEXTS.network)
@@ -254,7 +275,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
 
   return {
     kind,
-    get: (path, argument, shape) => send('GET', path, argument, shape),
-    post: (path, argument, shape) => send('POST', path, argument, shape),
+    get: (path, argument, shape, options) => send('GET', path, argument, shape, options),
+    post: (path, argument, shape, options) => send('POST', path, argument, shape, options),
   }
 }

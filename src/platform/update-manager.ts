@@ -1,5 +1,7 @@
 // Application updates. On the web this is the service worker: a new worker waiting is "update ready",
 // and applying it reloads the page. Without a service worker nothing is ever reported.
+import { registerServiceWorker } from './service-worker'
+
 export interface UpdateManager {
   onCheck(listener: (result: { hasUpdate: boolean }) => void): void
   onReady(listener: () => void): void
@@ -17,8 +19,9 @@ function report(kind: Kind, value?: { hasUpdate: boolean }) {
 }
 
 function watch(registration: ServiceWorkerRegistration) {
-  const found = (worker: ServiceWorker | null) => {
-    if (!worker) return
+  const follow = (worker: ServiceWorker | null) => {
+    // The first worker a page gets is its first install, not a new version.
+    if (!worker || !navigator.serviceWorker.controller) return
     report('check', { hasUpdate: true })
     worker.addEventListener('statechange', () => {
       if (worker.state === 'installed') {
@@ -33,19 +36,18 @@ function watch(registration: ServiceWorkerRegistration) {
     waiting = registration.waiting
     report('check', { hasUpdate: true })
     report('ready')
+  } else {
+    // A new version may already be downloading when the app starts watching.
+    follow(registration.installing)
   }
-  registration.addEventListener('updatefound', () => found(registration.installing))
+  registration.addEventListener('updatefound', () => follow(registration.installing))
 }
 
 let hooked = false
 function hook() {
-  if (hooked || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  if (hooked) return
   hooked = true
-  navigator.serviceWorker
-    .getRegistration()
-    .then((registration) => registration && watch(registration))
-    // Without a reachable registration (an insecure origin, say) the page is simply never offered an update.
-    .catch(() => undefined)
+  void registerServiceWorker().then((registration) => registration && watch(registration))
 }
 
 export const updateManager: UpdateManager = {

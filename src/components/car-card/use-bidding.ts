@@ -6,7 +6,7 @@ import { useSubmit } from '@/composables/use-submit'
 import { FEN_PER_WAN } from '@/config/constants'
 import { PAGES } from '@/config/page-table'
 import { isOk } from '@/jslibs/envelope'
-import { modal, push, toast } from '@/platform'
+import { modal, push, serverNow, toast } from '@/platform'
 import { storage } from '@/jslibs/device-store'
 import { calcFn } from '@/utils/calc'
 import { carId } from '@/utils/car-rules'
@@ -35,7 +35,7 @@ export interface BiddingOptions {
 }
 
 export function useBidding(options: BiddingOptions) {
-  const now = options.now ?? Date.now
+  const now = options.now ?? serverNow
   /** The car the next bid is for. */
   const spaceCarUuid = ref('')
   const offerShow = ref(false)

@@ -17,6 +17,7 @@ import {
   previewImage,
   push,
   saveImage,
+  serverNow,
   showLoading,
   storage,
   toast,
@@ -83,6 +84,6 @@ export function appDetailsServices(): DetailsServices {
     platform: system.platform,
     screenWidth: system.screenWidth,
     webDomain,
-    now: Date.now,
+    now: serverNow,
   }
 }

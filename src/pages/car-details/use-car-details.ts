@@ -3,6 +3,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { CarDetail, CarDetailChecks, CarDetailInfo, ConfigRecord } from '@/api/records'
 import { useCountdown } from '@/composables/use-countdown'
+import { useReply } from '@/composables/use-reply'
 import { DESIGN_WIDTH } from '@/config/constants'
 import { isOk, type Envelope } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
@@ -25,10 +26,13 @@ export function useCarDetails(services: DetailsServices, query: DetailsQuery) {
   const id = query.id ?? ''
   const shareMode = query.pageType === 'share'
 
-  /** A read through `requstCarDetail` is under way (or got no reply): the screen shows nothing. */
-  const loading = ref(false)
+  /** Which operation the next read of the car goes through. */
+  let readCar: () => ReturnType<DetailsServices['requstCarDetail']> = () => services.requstCarDetail(id)
+  const detail = useReply<Envelope<CarDetail>>({ fetch: () => readCar() })
+  /** A read of the car is under way, or got no reply: the screen shows nothing. */
+  const loading = computed(() => detail.state.value === 'loading' || (detail.state.value === 'error' && !detail.refusal.value))
   /** Some reply was applied: until then the screen shows its skeleton. */
-  const answered = ref(false)
+  const answered = computed(() => detail.reply.value !== null || detail.refusal.value !== null)
   const car = shallowRef<CarDetailInfo | null>(null)
   const banner = shallowRef<string[]>([])
   const checks = shallowRef<CarDetailChecks>({})
@@ -54,17 +58,20 @@ export function useCarDetails(services: DetailsServices, query: DetailsQuery) {
     if (isOk(reply)) services.storage.set(STORAGE_KEYS.touristToken, reply.data?.accessToken)
   }
 
-  function apply(reply: Envelope<CarDetail> | undefined): void {
-    // Without a reply the screen stays as it is: still blank after a read of requstCarDetail.
-    if (!reply) return
+  /** Reads the car through `through`, and applies the reply; without one the screen stays as it is, blank. */
+  async function readThrough(through: typeof readCar): Promise<void> {
+    readCar = through
+    const reply = await detail.load()
+    // Overtaken by a later read, which applies its own reply.
+    if (detail.state.value === 'loading') return
+    const refused = detail.refusal.value
+    if (!reply && !refused) return
     services.hideLoading()
-    loading.value = false
-    answered.value = true
-    if (!isOk(reply) || !reply.data) {
-      services.toast(reply.msg ?? '')
+    const data = reply?.data
+    if (!data) {
+      services.toast((reply ?? refused)?.msg ?? '')
       return
     }
-    const data = reply.data
     car.value = storedCar(data.auctionCarInfoVo)
     banner.value = carouselPhotos(data.auctionCarImgVo)
     checks.value = data.auctionCarCheckVo ?? {}
@@ -75,13 +82,12 @@ export function useCarDetails(services: DetailsServices, query: DetailsQuery) {
 
   /** Reads the car again, blanking the screen until the reply is applied. */
   async function read(): Promise<void> {
-    loading.value = true
     services.showLoading(LOADING_TEXT)
-    apply(await settle(services.requstCarDetail(id)))
+    await readThrough(() => services.requstCarDetail(id))
   }
 
-  async function readShared(): Promise<void> {
-    apply(await settle(services.shareCarDetail(id)))
+  function readShared(): Promise<void> {
+    return readThrough(() => services.shareCarDetail(id))
   }
 
   async function readConfig(key: string, into: Ref<string[]>): Promise<void> {

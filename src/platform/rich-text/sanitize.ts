@@ -70,10 +70,31 @@ const linkContext = (): LinkContext => ({
   appOrigins: [window.location.origin, new URL(webDomain).origin],
 })
 
+const levelOf = (heading: Element) => Number(heading.tagName.slice(1))
+
+/**
+ * The operator's headings moved, steps kept, so the document's first level sits right under the screen's
+ * title (h1): a document written from h3 down would otherwise skip a level.
+ */
+function nestHeadings(html: string): string {
+  const template = document.createElement('template')
+  template.innerHTML = html
+  const headings = Array.from(template.content.querySelectorAll('h1, h2, h3, h4, h5, h6'))
+  const shift = headings.length ? 2 - Math.min(...headings.map(levelOf)) : 0
+  if (shift === 0) return html
+  for (const heading of headings) {
+    const moved = document.createElement(`h${Math.min(6, levelOf(heading) + shift)}`)
+    for (const attribute of Array.from(heading.attributes)) moved.setAttribute(attribute.name, attribute.value)
+    moved.append(...Array.from(heading.childNodes))
+    heading.replaceWith(moved)
+  }
+  return template.innerHTML
+}
+
 let sanitizer: ((html: string) => string) | null = null
 
-/** Operator markup reduced to the allow-list, with its links disarmed. */
+/** Operator markup reduced to the allow-list, with its links disarmed and its headings under the screen's title. */
 export function sanitizeHtml(html: string): string {
   sanitizer ??= createSanitizer(linkContext)
-  return sanitizer(html)
+  return nestHeadings(sanitizer(html))
 }

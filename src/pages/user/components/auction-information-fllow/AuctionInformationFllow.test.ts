@@ -28,6 +28,7 @@ vi.mock('@/platform', async () => {
   staticImage: vi.fn(() => ''),
   storage,
   keyedStorage: () => storage,
+  serverNow: () => Date.now(),
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
   useTabBarHold: (await vi.importActual<typeof import('@/platform/navigation/tab-bar')>('@/platform/navigation/tab-bar')).useTabBarHold,
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { getCaptchaImage } from '@/api/login'
+import { getCaptchaImage, type CaptchaEnvelope } from '@/api/login'
+import type { Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { toast } from '@/platform'
 import { readCaptcha } from '@/utils/captcha'
@@ -15,12 +16,19 @@ export interface CaptchaFields {
   captchaCode?: string
 }
 
+export interface CaptchaServices {
+  getCaptchaImage(): Reply<CaptchaEnvelope>
+  toast(text: string): void
+}
+
+export const APP_CAPTCHA: CaptchaServices = { getCaptchaImage, toast: (text) => toast(text) }
+
 /** The picture captcha of the account screens: on until the first reply says otherwise. */
-export function useCaptcha() {
+export function useCaptcha(services: CaptchaServices = APP_CAPTCHA) {
   const state = reactive({ on: true, uuid: '', img: '', answer: '' })
 
   async function load(): Promise<void> {
-    const reply = await settle(getCaptchaImage())
+    const reply = await settle(services.getCaptchaImage())
     if (reply === undefined) {
       state.uuid = ''
       state.img = ''
@@ -34,11 +42,11 @@ export function useCaptcha() {
     if (!state.on) return true
     if (!state.uuid) {
       void load()
-      toast(CAPTCHA_TEXTS.missing)
+      services.toast(CAPTCHA_TEXTS.missing)
       return false
     }
     if (!isValidCaptchaAnswer(state.answer)) {
-      toast(CAPTCHA_TEXTS.badAnswer)
+      services.toast(CAPTCHA_TEXTS.badAnswer)
       return false
     }
     return true

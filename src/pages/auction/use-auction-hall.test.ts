@@ -1,45 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import type { CarQuery, SurplusQuery } from '@/api/args'
 import type { CarRecord, SpaceRecord } from '@/api/records'
-import type { ListEnvelope } from '@/jslibs/envelope'
+import { fakeApi } from '@/api/testing/fake-api'
+import { fakeDevice, settleAll as settle } from '@/platform/testing/fake-device'
 import { useAuctionHall } from './use-auction-hall'
 
 const space = (n: number): SpaceRecord => ({ uuid: `s${n}`, name: `场次${n}`, endTime: '2024-05-01 18:30', carNum: 0 })
 const carsOf = (spaceUuid: string, count: number) =>
   Array.from({ length: count }, (_, i): CarRecord & { space: string } => ({ uuid: `${spaceUuid}-c${i + 1}`, name: `车${i + 1}`, cover: '', space: spaceUuid }))
 
-type Op = 'spaceList' | 'requstCarList' | 'surplusList'
-
-/** The operator's server and the app around the hall; `hold` keeps car pages until released. */
+/** The operator's server and the app around the hall. */
 function fakeHall(seed: { spaces?: SpaceRecord[]; cars?: Array<CarRecord & { space: string }>; surplus?: CarRecord[]; index?: number } = {}) {
-  const world = { spaces: seed.spaces ?? [], cars: seed.cars ?? [], surplus: seed.surplus ?? [] }
-  const sent: Array<{ op: Op; body: unknown }> = []
-  const refused = new Set<Op>()
-  const held: Array<() => void> = []
-  const toasts: string[] = []
-  let hold = false
+  const server = fakeApi({ spaces: seed.spaces ?? [], cars: seed.cars ?? [], surplus: seed.surplus ?? [] })
+  const phone = fakeDevice()
   let activeIndex = seed.index ?? 0
   let signedIn = false
   let scrolls = 0
 
-  function answer<T>(op: Op, body: unknown, ok: () => ListEnvelope<T>): Promise<ListEnvelope<T>> {
-    sent.push({ op, body })
-    const reply = refused.has(op) ? () => ({ code: 500, msg: '系统繁忙' }) : ok
-    if (!hold || op !== 'requstCarList') return Promise.resolve(reply())
-    return new Promise((resolve) => held.push(() => resolve(reply())))
-  }
-
   const hall = useAuctionHall({
-    spaceList: (body) => answer('spaceList', body, () => ({ code: 0, rows: [...world.spaces] })),
-    requstCarList: (body: CarQuery) =>
-      answer('requstCarList', body, () => {
-        const open = new Set(world.spaces.map((s) => s.uuid))
-        const matching = world.cars.filter((c) => (body.spaceUuid ? c.space === body.spaceUuid : open.has(c.space)))
-        const start = ((body.pageNum ?? 1) - 1) * (body.pageSize ?? 10)
-        return { code: 0, rows: matching.slice(start, start + (body.pageSize ?? 10)), total: matching.length }
-      }),
-    surplusList: (body: SurplusQuery) => answer('surplusList', body, () => ({ code: 0, rows: [...world.surplus] })),
-    toast: (text) => void toasts.push(text),
+    ...server.api,
+    ...phone.device,
     activeIndex: () => activeIndex,
     setActive: (index) => void (activeIndex = index),
     signedIn: () => signedIn,
@@ -47,12 +26,9 @@ function fakeHall(seed: { spaces?: SpaceRecord[]; cars?: Array<CarRecord & { spa
   })
 
   return {
-    world,
+    ...server,
     hall,
-    sent,
-    refused,
-    toasts,
-    bodies: (op: Op) => sent.filter((s) => s.op === op).map((s) => s.body as CarQuery),
+    toasts: phone.toasts,
     setIndex: (index: number) => (activeIndex = index),
     get index() {
       return activeIndex
@@ -61,16 +37,9 @@ function fakeHall(seed: { spaces?: SpaceRecord[]; cars?: Array<CarRecord & { spa
     get scrolls() {
       return scrolls
     },
-    holdCarPages: () => (hold = true),
-    /** Lets the held reply at position `at` arrive. */
-    release: async (at: number) => {
-      held[at]()
-      await settle()
-    },
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const names = (list: readonly { name: string }[]) => list.map((item) => item.name)
 const ids = (list: readonly CarRecord[]) => list.map((car) => car.uuid)
 
@@ -125,11 +94,13 @@ describe('auction hall tabs', () => {
   it('keeps the cars of the tab tapped last when the reply for the tab before arrives after it', async () => {
     const f = fakeHall({ spaces: [space(1), space(2)], cars: [...carsOf('s1', 4), ...carsOf('s2', 2)] })
     await f.hall.open()
-    f.holdCarPages()
+    const release = f.hold('requstCarList')
     void f.hall.selectTab(1)
     void f.hall.selectTab(2)
-    await f.release(1)
-    await f.release(0)
+    release.one(1)
+    await settle()
+    release.one(0)
+    await settle()
     expect(ids(f.hall.carList.value)).toEqual(['s2-c1', 's2-c2'])
     expect(f.hall.selected.value).toBe(2)
   })
@@ -151,7 +122,7 @@ describe('auction hall without spaces', () => {
 
   it('shows the server message when the remaining cars are refused', async () => {
     const f = fakeHall()
-    f.refused.add('surplusList')
+    f.refuse('surplusList')
     await f.hall.open()
     expect(f.toasts).toEqual(['系统繁忙'])
     expect(f.hall.view.value).toBe('failed')
@@ -198,7 +169,7 @@ describe('auction hall paging and reloads', () => {
   it('leaves the tabs and cars as they were when the spaces are refused', async () => {
     const f = fakeHall({ spaces: [space(1)], cars: carsOf('s1', 2) })
     await f.hall.open()
-    f.refused.add('spaceList')
+    f.refuse('spaceList')
     f.world.spaces = []
     await f.hall.afterBid()
     expect(names(f.hall.tabs.value)).toEqual(['全部', '场次1'])
@@ -208,10 +179,10 @@ describe('auction hall paging and reloads', () => {
 
   it('shows a failure with a retry when the first spaces request fails', async () => {
     const f = fakeHall({ spaces: [space(1)], cars: carsOf('s1', 2) })
-    f.refused.add('spaceList')
+    f.refuse('spaceList')
     await f.hall.open()
     expect(f.hall.view.value).toBe('failed')
-    f.refused.delete('spaceList')
+    f.answer('spaceList')
     await f.hall.retry()
     expect(f.hall.carList.value).toHaveLength(2)
   })

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import type { CarDetail, UserRecord } from '@/api/records'
+import { fakeApi } from '@/api/testing/fake-api'
 import { PAGES } from '@/config/page-table'
-import { RequestFailure, type Envelope } from '@/jslibs/envelope'
-import type { ModalOptions, ModalResult, PermissionState } from '@/platform'
+import type { PermissionState } from '@/platform'
+import { fakeDevice as devicePart } from '@/platform/testing/fake-device'
 import type { DetailsServices } from './details-services'
 
 const page = vi.hoisted(() => ({ handlers: {} as Record<string, (payload?: unknown) => void>, query: {} as Record<string, string> }))
@@ -44,62 +45,21 @@ function detail(over: { viewer?: Partial<NonNullable<CarDetail['userInfoVo']>> |
   }
 }
 
-type Op = 'tourist' | 'requstCarDetail' | 'shareCarDetail' | 'getConfiginfo' | 'requstCarCollect' | 'requestUserInfo' | 'requstOfferPrice' | 'cancelPrice' | 'reckonDetail'
-
 /** The operator and the device behind the details screen, answering at once unless told to hold a reply. */
 function fakeDevice(seed: { token?: string; detail?: CarDetail; user?: UserRecord; permission?: PermissionState; platform?: string } = {}) {
-  const store = new Map<string, unknown>(seed.token ? [['accessToken', seed.token]] : [])
-  const sent: Array<{ op: Op; arg?: unknown }> = []
-  const refused = new Map<Op, Envelope>()
-  const failing = new Set<Op>()
-  const held = new Map<Op, Array<() => void>>()
-  const toasts: string[] = []
-  const dialogs: Array<{ options: ModalOptions; answer(confirm: boolean): Promise<void> }> = []
-  const pushed: string[] = []
+  const server = fakeApi({ detail: seed.detail ?? detail(), ...(seed.user ? { user: seed.user } : {}) })
+  const phone = devicePart({ store: new Map<string, unknown>(seed.token ? [['accessToken', seed.token]] : []), flush })
   const dialled: string[] = []
   const loading: string[] = []
-  let current = seed.detail ?? detail()
-  let user = seed.user ?? { guarantee: true, type: 1, isFrozen: 0 }
+  const shared: unknown[] = []
   let shareOutcome: 'ok' | 'fail' = 'ok'
   let clock = NOW
-  const shared: unknown[] = []
-
-  function reply<T>(op: Op, arg: unknown, ok: () => T): Promise<T> {
-    sent.push({ op, arg })
-    const answer = (): Promise<T> => {
-      if (failing.has(op)) return Promise.reject(new RequestFailure('network'))
-      const refusal = refused.get(op)
-      return Promise.resolve((refusal ?? ok()) as T)
-    }
-    if (!held.has(op)) return answer()
-    return new Promise<void>((resolve) => held.get(op)!.push(resolve)).then(answer)
-  }
 
   const services: DetailsServices = {
-    tourist: () => reply('tourist', undefined, () => ({ code: 0, data: { accessToken: 'guest-1' } })),
-    requstCarDetail: (id) => reply('requstCarDetail', id, () => ({ code: 0, data: current })),
-    shareCarDetail: (id) => reply('shareCarDetail', id, () => ({ code: 0, data: current })),
-    getConfiginfo: (key) => reply('getConfiginfo', key, () => ({ code: 0, data: { content: [`${key} 1`, `${key} 2`] } })),
-    requstCarCollect: (id) => reply('requstCarCollect', id, () => ({ code: 0, msg: '关注成功' })),
-    requestUserInfo: () => reply('requestUserInfo', undefined, () => ({ code: 0, data: user })),
-    requstOfferPrice: (bid) => reply('requstOfferPrice', bid, () => ({ code: 0, msg: '出价成功' })),
-    cancelPrice: (id) => reply('cancelPrice', id, () => ({ code: 0 })),
-    reckonDetail: (id) => reply('reckonDetail', id, () => ({ code: 0 })),
-    storage: { get: (key) => (store.has(key) ? store.get(key) : ''), set: (key, value) => void store.set(key, value) },
-    toast: (text) => void toasts.push(text),
-    modal: (options) =>
-      new Promise<ModalResult>((resolve) => {
-        dialogs.push({
-          options,
-          answer: async (confirm) => {
-            resolve({ confirm, cancel: !confirm })
-            await flush()
-          },
-        })
-      }),
+    ...server.api,
+    ...phone.device,
     showLoading: (text) => void loading.push(text),
     hideLoading: () => void loading.push('hidden'),
-    push: (address) => void pushed.push(address),
     chooseServicePhone: () => Promise.resolve('400-100'),
     dial: (phone) => void dialled.push(phone),
     callPermission: () => seed.permission ?? 'unknown',
@@ -116,31 +76,17 @@ function fakeDevice(seed: { token?: string; detail?: CarDetail; user?: UserRecor
   }
 
   return {
+    ...server,
+    ...phone,
     services,
-    store,
-    sent,
-    refused,
-    failing,
-    toasts,
-    dialogs,
-    pushed,
     dialled,
     loading,
     shared,
-    ops: (op: Op) => sent.filter((s) => s.op === op).map((s) => s.arg),
-    setDetail: (next: CarDetail) => (current = next),
-    setUser: (next: UserRecord) => (user = next),
     failShare: () => (shareOutcome = 'fail'),
     /** Time passes for the clock and the timers alike. */
     advance: (ms: number) => {
       clock += ms
       vi.advanceTimersByTime(ms)
-    },
-    hold: (op: Op) => held.set(op, []),
-    release: (op: Op) => {
-      const waiting = held.get(op) ?? []
-      held.delete(op)
-      waiting.forEach((go) => go())
     },
   }
 }
@@ -196,15 +142,15 @@ afterEach(() => vi.useRealTimers())
 describe('opening the details', () => {
   it('asks for a guest token first, then the car and both explanation entries together', async () => {
     const device = fakeDevice()
-    device.hold('tourist')
+    const release = device.hold('tourist')
     const s = screen(device)
     const opening = s.details.open()
     await flush()
     expect(device.sent.map((x) => x.op)).toEqual(['tourist'])
-    device.release('tourist')
+    release()
     await opening
     expect(device.sent.map((x) => x.op)).toEqual(['tourist', 'requstCarDetail', 'getConfiginfo', 'getConfiginfo'])
-    expect(device.ops('getConfiginfo')).toEqual(['explain', 'car_star_remark'])
+    expect(device.bodies('getConfiginfo')).toEqual(['explain', 'car_star_remark'])
     expect(device.store.get('accessToken_tourist')).toBe('guest-1')
     expect(device.store.get('dpi')).toBe(2)
   })
@@ -227,19 +173,19 @@ describe('opening the details', () => {
 
   it('keeps the earlier data on a refused read and stays blank when a read gets no reply', async () => {
     const s = await opened()
-    s.device.refused.set('requstCarDetail', { code: 500, msg: '车辆不存在' })
+    s.device.refuse('requstCarDetail', { code: 500, msg: '车辆不存在' })
     await s.details.read()
     expect(s.device.toasts).toEqual(['车辆不存在'])
     expect(s.details.car.value?.name).toBe('宝马 3系')
     expect(s.details.loading.value).toBe(false)
-    s.device.failing.add('requstCarDetail')
+    s.device.fail('requstCarDetail')
     await s.details.read()
     expect(s.details.loading.value).toBe(true)
   })
 
   it('leaves an explanation empty when its entry is refused, saying what the refusal carries', async () => {
     const device = fakeDevice({ token: 'user-1' })
-    device.refused.set('getConfiginfo', { code: 500, data: { msg: '配置不存在' } } as Envelope)
+    device.refuse('getConfiginfo', { code: 500, data: { msg: '配置不存在' } })
     const s = await opened(device)
     expect(s.details.transferTexts.value).toEqual([])
     expect(device.toasts).toEqual(['配置不存在', '配置不存在'])
@@ -248,7 +194,7 @@ describe('opening the details', () => {
   it('tells the server when the screen closes', async () => {
     const s = await opened()
     s.details.close()
-    expect(s.device.ops('reckonDetail')).toEqual(['7'])
+    expect(s.device.bodies('reckonDetail')).toEqual(['7'])
   })
 })
 
@@ -257,7 +203,7 @@ describe('the pre-bid check', () => {
     const s = await opened(fakeDevice())
     await s.sheet.startBid()
     expect(s.device.pushed).toEqual([PAGES.login])
-    expect(s.device.ops('requestUserInfo')).toEqual([])
+    expect(s.device.bodies('requestUserInfo')).toEqual([])
   })
 
   it.each([
@@ -300,14 +246,14 @@ describe('the pre-bid check', () => {
     const s = await opened()
     s.sheet.agreed.value = false
     await s.sheet.startBid()
-    expect(s.device.ops('requestUserInfo')).toHaveLength(1)
+    expect(s.device.bodies('requestUserInfo')).toHaveLength(1)
     expect(s.device.toasts).toEqual(['请同意竞拍协议'])
     expect(s.sheet.sheetOpen.value).toBe(false)
   })
 
   it('shows a refused user record and opens nothing', async () => {
     const device = fakeDevice({ token: 'user-1' })
-    device.refused.set('requestUserInfo', { code: 500, msg: '请先登录' })
+    device.refuse('requestUserInfo', { code: 500, msg: '请先登录' })
     const s = await opened(device)
     await s.sheet.startBid()
     expect(device.toasts).toEqual(['请先登录'])
@@ -321,19 +267,19 @@ describe('the bid sheet', () => {
     type(s, '12.5')
     await s.sheet.confirm()
     expect(s.device.toasts).toEqual(['不能低于起拍价'])
-    expect(s.device.ops('requstOfferPrice')).toEqual([])
+    expect(s.device.bodies('requstOfferPrice')).toEqual([])
     expect(s.sheet.sheetOpen.value).toBe(true)
   })
 
   it('posts the cap itself in fen, closes the sheet, says so and reads the car again', async () => {
     const s = await sheetOpen()
     type(s, '150')
-    s.device.setDetail(detail({ viewer: { price: 150000000, type: 2 } }))
+    s.device.world.detail = detail({ viewer: { price: 150000000, type: 2 } })
     await s.sheet.confirm()
-    expect(s.device.ops('requstOfferPrice')).toEqual([{ price: 150000000, spaceCarUuid: '7' }])
+    expect(s.device.bodies('requstOfferPrice')).toEqual([{ price: 150000000, spaceCarUuid: '7' }])
     expect(s.device.toasts).toEqual(['出价成功'])
     expect(s.sheet.sheetOpen.value).toBe(false)
-    expect(s.device.ops('requstCarDetail')).toHaveLength(2)
+    expect(s.device.bodies('requstCarDetail')).toHaveLength(2)
     expect(s.details.viewer.value).toMatchObject({ price: '150', type: 2 })
   })
 
@@ -341,24 +287,24 @@ describe('the bid sheet', () => {
     const s = await sheetOpen()
     type(s, '140')
     s.device.loading.length = 0
-    s.device.hold('requstCarDetail')
+    const release = s.device.hold('requstCarDetail')
     const confirming = s.sheet.confirm()
     await flush()
     expect(s.device.loading).toEqual(['加载中'])
     expect(s.device.toasts).toEqual(['出价成功'])
-    s.device.release('requstCarDetail')
+    release()
     await confirming
   })
 
   it('posts the standing bid again when nothing was typed', async () => {
     const s = await sheetOpen(fakeDevice({ token: 'user-1', detail: detail({ viewer: { price: 140000000, type: 2 } }) }))
     await s.sheet.confirm()
-    expect(s.device.ops('requstOfferPrice')).toEqual([{ price: 140000000, spaceCarUuid: '7' }])
+    expect(s.device.bodies('requstOfferPrice')).toEqual([{ price: 140000000, spaceCarUuid: '7' }])
   })
 
   it('keeps the sheet and the typed amount when the server refuses the bid', async () => {
     const s = await sheetOpen()
-    s.device.refused.set('requstOfferPrice', { code: 500, msg: '竞拍已结束' })
+    s.device.refuse('requstOfferPrice', { code: 500, msg: '竞拍已结束' })
     type(s, '140')
     await s.sheet.confirm()
     expect(s.device.toasts).toEqual(['竞拍已结束'])
@@ -368,15 +314,15 @@ describe('the bid sheet', () => {
 
   it('sends one request for a double tap while the first is on its way, for confirm and cancel alike', async () => {
     const s = await sheetOpen(fakeDevice({ token: 'user-1', detail: detail({ viewer: { price: 140000000, type: 2 } }) }))
-    s.device.hold('requstOfferPrice')
+    const release = s.device.hold('requstOfferPrice')
     const first = s.sheet.confirm()
     await s.sheet.confirm()
     await s.sheet.cancel()
     expect(s.sheet.busy.value).toBe(true)
-    s.device.release('requstOfferPrice')
+    release()
     await first
-    expect(s.device.ops('requstOfferPrice')).toHaveLength(1)
-    expect(s.device.ops('cancelPrice')).toHaveLength(0)
+    expect(s.device.bodies('requstOfferPrice')).toHaveLength(1)
+    expect(s.device.bodies('cancelPrice')).toHaveLength(0)
     expect(s.sheet.busy.value).toBe(false)
   })
 
@@ -384,10 +330,10 @@ describe('the bid sheet', () => {
     const s = await sheetOpen(fakeDevice({ token: 'user-1', detail: detail({ viewer: { price: 140000000, type: 2 } }) }))
     await s.sheet.cancel()
     expect(s.device.dialogs).toEqual([])
-    expect(s.device.ops('cancelPrice')).toEqual(['7'])
+    expect(s.device.bodies('cancelPrice')).toEqual(['7'])
     expect(s.device.toasts).toEqual(['取消出价'])
     expect(s.sheet.sheetOpen.value).toBe(false)
-    expect(s.device.ops('requstCarDetail')).toHaveLength(2)
+    expect(s.device.bodies('requstCarDetail')).toHaveLength(2)
   })
 
   it('clears the keypad mark however the sheet closes', async () => {
@@ -401,11 +347,11 @@ describe('the bid sheet', () => {
 describe('following, calling and sharing', () => {
   it('flips the star before the reply and keeps it flipped when the server refuses', async () => {
     const s = await opened()
-    s.device.hold('requstCarCollect')
+    const release = s.device.hold('requstCarCollect')
     const following = s.actions.follow()
     expect(s.details.viewer.value.isCollect).toBe(true)
-    s.device.refused.set('requstCarCollect', { code: 500, msg: '操作太频繁' })
-    s.device.release('requstCarCollect')
+    s.device.refuse('requstCarCollect', { code: 500, msg: '操作太频繁' })
+    release()
     await following
     expect(s.details.viewer.value.isCollect).toBe(true)
     expect(s.device.toasts).toEqual(['操作太频繁'])
@@ -414,7 +360,7 @@ describe('following, calling and sharing', () => {
 
   it.each([false, true])('puts the star back (was following: %s) when the request fails without a reply', async (wasFollowing) => {
     const s = await opened(fakeDevice({ token: 'user-1', detail: detail({ viewer: { isCollect: wasFollowing } }) }))
-    s.device.failing.add('requstCarCollect')
+    s.device.fail('requstCarCollect')
     await s.actions.follow()
     expect(s.details.viewer.value.isCollect).toBe(wasFollowing)
     expect(s.device.dialogs).toEqual([])
@@ -435,7 +381,7 @@ describe('following, calling and sharing', () => {
     await s.actions.follow()
     expect(s.device.pushed).toEqual([PAGES.login])
     expect(s.details.viewer.value.isCollect).toBe(false)
-    expect(s.device.ops('requstCarCollect')).toEqual([])
+    expect(s.device.bodies('requstCarCollect')).toEqual([])
   })
 
   it.each<[string, string, PermissionState, boolean]>([

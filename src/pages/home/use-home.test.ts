@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { CarQuery, SurplusQuery } from '@/api/args'
-import type { BannerRecord, CustomerMessage, NoticeRecord, SpaceRecord, CarRecord } from '@/api/records'
-import { RequestFailure, type Envelope } from '@/jslibs/envelope'
-import type { ModalOptions, ModalResult } from '@/platform'
+import type { CustomerMessage, NoticeRecord, SpaceRecord, CarRecord } from '@/api/records'
+import { fakeApi } from '@/api/testing/fake-api'
+import { fakeDevice, settleAll as settle } from '@/platform/testing/fake-device'
 import type { BindingOutcome } from '@/composables/use-wechat-binding'
 import { useHome, type HomeServices } from './use-home'
 
@@ -15,34 +14,10 @@ const car = (spaceUuid: string, n: number, name = `车${n}`): CarRecord & { spac
 })
 const carsOf = (spaceUuid: string, count: number, name?: string) => Array.from({ length: count }, (_, i) => car(spaceUuid, i + 1, name))
 
-type Operation = 'spaceList' | 'requstCarList' | 'surplusList' | 'bannerList' | 'noticeList' | 'tourist' | 'getCustomerPop' | 'confirmCustomerPop'
-
-interface Dialog {
-  /** What was asked for, without the signal that can withdraw it. */
-  options: Omit<ModalOptions, 'signal'>
-  withdrawn(): boolean
-  answer(confirm: boolean): Promise<void>
-}
-
-/** A small operator server and device behind the home screen's services. */
+/** The operator's server and a device behind the home screen's services. */
 function fakeHome(seed: { spaces?: SpaceRecord[]; cars?: CarRecord[]; surplus?: CarRecord[]; store?: Map<string, unknown> } = {}) {
-  const world = {
-    spaces: seed.spaces ?? [],
-    cars: (seed.cars ?? []) as Array<CarRecord & { space?: string }>,
-    surplus: seed.surplus ?? [],
-    banners: [{ uuid: '1', img: 'banner/1.jpg', type: 4 }] as BannerRecord[],
-    notices: [] as NoticeRecord[],
-    pops: { 1: [] as CustomerMessage[], 2: [] as CustomerMessage[] } as Record<number, CustomerMessage[]>,
-  }
-  const store = seed.store ?? new Map<string, unknown>()
-  const sent: Array<{ op: Operation; body?: unknown }> = []
-  const refused = new Map<Operation, string>()
-  const failing = new Set<Operation>()
-  const held = new Map<Operation, Promise<void>>()
-  const dialogs: Dialog[] = []
-  const toasts: string[] = []
-  const pushed: string[] = []
-  const tabs: string[] = []
+  const server = fakeApi({ spaces: seed.spaces ?? [], cars: seed.cars ?? [], surplus: seed.surplus ?? [], guestToken: 'guest-2' })
+  const phone = fakeDevice({ store: seed.store })
   const active: number[] = []
   const bindings: string[] = []
   const updateListeners: Array<() => void> = []
@@ -51,46 +26,9 @@ function fakeHome(seed: { spaces?: SpaceRecord[]; cars?: CarRecord[]; surplus?: 
   let updatesApplied = 0
   let clock = new Date('2024-05-01T10:00:00+08:00')
 
-  async function reply<T extends Envelope>(op: Operation, body: unknown, ok: () => T): Promise<T | undefined> {
-    sent.push({ op, body })
-    await held.get(op)
-    if (failing.has(op)) throw new RequestFailure('network')
-    const msg = refused.get(op)
-    if (msg !== undefined) return { code: 500, msg } as T
-    return ok()
-  }
-
   const services: HomeServices = {
-    spaceList: (body) => reply('spaceList', body, () => ({ code: 0, rows: [...world.spaces] })),
-    requstCarList: (body: CarQuery) =>
-      reply('requstCarList', body, () => {
-        const matching = world.cars.filter((c) => c.space === body.spaceUuid && c.name.includes(body.keyword ?? ''))
-        const start = ((body.pageNum ?? 1) - 1) * (body.pageSize ?? 10)
-        return { code: 0, rows: matching.slice(start, start + (body.pageSize ?? 10)), total: matching.length }
-      }),
-    surplusList: (body: SurplusQuery) =>
-      reply('surplusList', body, () => ({ code: 0, rows: world.surplus.filter((c) => c.name.includes(body.keyword ?? '')) })),
-    bannerList: () => reply('bannerList', undefined, () => ({ code: 0, rows: world.banners })),
-    noticeList: () => reply('noticeList', undefined, () => ({ code: 0, rows: world.notices })),
-    tourist: () => reply('tourist', undefined, () => ({ code: 0, data: { accessToken: 'guest-2' } })),
-    getCustomerPop: (body) => reply('getCustomerPop', body, () => ({ code: 0, data: [...world.pops[body.buzType]] })),
-    confirmCustomerPop: (uuid) => reply('confirmCustomerPop', uuid, () => ({ code: 0, msg: '操作成功' })),
-    storage: { get: (key) => (store.has(key) ? store.get(key) : ''), set: (key, value) => void store.set(key, value) },
-    toast: (text) => void toasts.push(text),
-    modal: ({ signal, ...options }) =>
-      new Promise<ModalResult>((resolve) => {
-        signal?.addEventListener('abort', () => resolve({ confirm: false, cancel: true }))
-        dialogs.push({
-          options,
-          withdrawn: () => signal?.aborted === true,
-          answer: async (confirm) => {
-            resolve({ confirm, cancel: !confirm })
-            await settle()
-          },
-        })
-      }),
-    push: (address) => void pushed.push(address),
-    switchTab: (address) => void tabs.push(address),
+    ...server.api,
+    ...phone.device,
     setActive: (index) => void active.push(index),
     bind: (code, state) => {
       bindings.push(state === undefined ? code : `${code}/${state}`)
@@ -103,30 +41,12 @@ function fakeHome(seed: { spaces?: SpaceRecord[]; cars?: CarRecord[]; surplus?: 
   }
 
   return {
-    world,
-    store,
-    sent,
-    refused,
-    failing,
-    dialogs,
-    /** Keeps the replies of `op` back until the returned function is called. */
-    hold(op: Operation): () => void {
-      let release!: () => void
-      held.set(op, new Promise((resolve) => (release = resolve)))
-      return () => {
-        held.delete(op)
-        release()
-      }
-    },
-    toasts,
-    pushed,
-    tabs,
+    ...server,
+    ...phone,
     active,
     bindings,
     updateListeners,
     home: useHome(services),
-    bodies: (op: Operation) => sent.filter((s) => s.op === op).map((s) => s.body),
-    count: (op: Operation) => sent.filter((s) => s.op === op).length,
     setBinding: (outcome: BindingOutcome) => (bindingOutcome = outcome),
     setClock: (at: string) => (clock = new Date(at)),
     get pullDownStops() {
@@ -137,9 +57,6 @@ function fakeHome(seed: { spaces?: SpaceRecord[]; cars?: CarRecord[]; surplus?: 
     },
   }
 }
-
-/** Lets every reply that is already on its way arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 const names = (list: readonly { name: string }[]) => list.map((item) => item.name)
 const carIds = (list: readonly CarRecord[]) => list.map((item) => item.uuid)
@@ -185,10 +102,10 @@ describe('home spaces and cars', () => {
 
   it('shows a failed first spaces request as a failure with a retry, not as a day without spaces', async () => {
     const f = fakeHome({ spaces: [space(1)], cars: carsOf('s1', 3) })
-    f.failing.add('spaceList')
+    f.fail('spaceList')
     await f.home.reloadSpaces()
     expect([f.home.view.value, f.home.spacesPending.value, f.home.showNoSpace.value]).toEqual(['failed', false, false])
-    f.failing.delete('spaceList')
+    f.answer('spaceList')
     await f.home.retry()
     expect(carIds(f.home.carList.value)).toEqual(['s1-c1', 's1-c2', 's1-c3'])
     expect(f.home.view.value).toBe('rows')
@@ -220,7 +137,7 @@ describe('home spaces and cars', () => {
     const f = fakeHome({ spaces: [space(1)], cars: carsOf('s1', count) })
     await f.home.reloadSpaces()
     for (let i = 0; i < 5; i++) await f.home.reachEnd()
-    expect(f.bodies('requstCarList').map((b) => (b as CarQuery).pageNum)).toEqual(pages)
+    expect(f.bodies('requstCarList').map((b) => b.pageNum)).toEqual(pages)
     expect(f.home.carList.value).toHaveLength(listed)
     expect(f.home.isLoad.value).toBe(true)
   })
@@ -320,8 +237,8 @@ describe('home spaces and cars', () => {
   })
 
   it.each([
-    ['refused', (f: ReturnType<typeof fakeHome>) => f.refused.set('bannerList', 'busy')],
-    ['failed', (f: ReturnType<typeof fakeHome>) => f.failing.add('bannerList')],
+    ['refused', (f: ReturnType<typeof fakeHome>) => f.refuse('bannerList', 'busy')],
+    ['failed', (f: ReturnType<typeof fakeHome>) => f.fail('bannerList')],
   ])('ends the pull-down indicator and keeps the banners when the banner request is %s', async (_, breakIt) => {
     const f = fakeHome()
     await f.home.pullDown()
@@ -335,10 +252,10 @@ describe('home spaces and cars', () => {
   it('leaves the screen as it was when the server refuses', async () => {
     const f = fakeHome({ spaces: [space(1)], cars: carsOf('s1', 10) })
     await f.home.reloadSpaces()
-    f.refused.set('requstCarList', 'busy')
+    f.refuse('requstCarList', 'busy')
     await f.home.reachEnd()
     expect(f.home.carList.value).toHaveLength(10)
-    f.refused.set('spaceList', 'busy')
+    f.refuse('spaceList', 'busy')
     f.world.spaces = []
     await f.home.reloadSpaces()
     expect(names(f.home.navList.value)).toEqual(['场次1'])
@@ -348,7 +265,7 @@ describe('home spaces and cars', () => {
   it('shows the server message when the remaining cars are refused', async () => {
     const f = fakeHome({ surplus: [car('', 1)] })
     await f.home.reloadSpaces()
-    f.refused.set('surplusList', '系统繁忙')
+    f.refuse('surplusList', '系统繁忙')
     await f.home.search('x')
     expect(f.toasts).toEqual(['系统繁忙'])
     expect(carIds(f.home.carList.value)).toEqual(['-c1'])
@@ -388,7 +305,7 @@ describe('home opening', () => {
 
   it('keeps the stored guest token and still loads the spaces when the guest token fails', async () => {
     const f = fakeHome({ store: new Map([['accessToken_tourist', 'guest-1']]) })
-    f.failing.add('tourist')
+    f.fail('tourist')
     await f.home.open({})
     expect(f.store.get('accessToken_tourist')).toBe('guest-1')
     expect(f.count('spaceList')).toBe(1)
@@ -489,7 +406,7 @@ describe('home notice', () => {
   })
 
   it.each([
-    ['refused', (f: ReturnType<typeof fakeHome>) => f.refused.set('noticeList', 'busy')],
+    ['refused', (f: ReturnType<typeof fakeHome>) => f.refuse('noticeList', 'busy')],
     ['empty', (f: ReturnType<typeof fakeHome>) => void (f.world.notices = [])],
   ])('shows nothing when the notice list is %s', async (_, breakIt) => {
     const f = fakeHome()
@@ -553,7 +470,7 @@ describe('home customer messages', () => {
 
   it('shows the server message and holds the rest of the queue when a confirmation is refused', async () => {
     const f = await shown({ 1: [], 2: [offer, { ...offer, uuid: 'm4' }] })
-    f.refused.set('confirmCustomerPop', '消息已失效')
+    f.refuse('confirmCustomerPop', '消息已失效')
     await f.dialogs[0].answer(true)
     expect(f.toasts).toEqual(['消息已失效'])
     expect(f.dialogs).toHaveLength(1)
@@ -563,7 +480,7 @@ describe('home customer messages', () => {
   it('shows nothing when either request fails', async () => {
     const f = fakeHome()
     f.world.pops = { 1: [deposit], 2: [offer] }
-    f.failing.add('getCustomerPop')
+    f.fail('getCustomerPop')
     await f.home.show()
     await settle()
     expect(f.dialogs).toEqual([])

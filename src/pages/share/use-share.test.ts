@@ -1,47 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import type { CarQuery } from '@/api/args'
+import { fakeApi } from '@/api/testing/fake-api'
 import type { CarRecord, SpaceRecord } from '@/api/records'
 import type { BindingOutcome } from '@/composables/use-wechat-binding'
-import { RequestFailure } from '@/jslibs/envelope'
 import { useShare, type ShareServices } from './use-share'
 
 const space = (n: number): SpaceRecord => ({ uuid: `s${n}`, name: `场次${n}` })
 const carsOf = (spaceUuid: string, count: number): Array<CarRecord & { space: string }> =>
   Array.from({ length: count }, (_, i) => ({ uuid: `${spaceUuid}-c${i + 1}`, name: `车${i + 1}`, cover: '', space: spaceUuid }))
 
-type Op = 'shareSpaceList' | 'shareSpaceCarList' | 'shareCarList'
-
 /** The operator's share operations over a few spaces and cars. */
 function fakeShare(seed: { spaces?: SpaceRecord[]; cars?: Array<CarRecord & { space: string }>; binding?: BindingOutcome } = {}) {
-  const spaces = seed.spaces ?? []
-  const cars = seed.cars ?? []
-  const sent: Array<{ op: Op; body: unknown }> = []
+  const server = fakeApi({ spaces: seed.spaces ?? [], cars: seed.cars ?? [] })
   const prompts: unknown[] = []
   const listeners: Array<() => void> = []
   const titles: string[] = []
   const bound: Array<[string, string | undefined]> = []
   let applied = 0
-  let spacesFail = false
 
-  const page = (rows: CarRecord[], body: CarQuery) => {
-    const start = ((body.pageNum ?? 1) - 1) * (body.pageSize ?? 10)
-    return { code: 0, rows: rows.slice(start, start + (body.pageSize ?? 10)), total: rows.length }
-  }
   const services: ShareServices = {
-    shareSpaceList: async (body) => {
-      sent.push({ op: 'shareSpaceList', body })
-      if (spacesFail) throw new RequestFailure('network')
-      const car = cars.find((c) => c.uuid === body.uuid)
-      return { code: 0, rows: car ? spaces.filter((s) => s.uuid === car.space) : spaces }
-    },
-    shareSpaceCarList: async (body) => {
-      sent.push({ op: 'shareSpaceCarList', body })
-      return page(cars.filter((c) => c.space === body.spaceUuid), body)
-    },
-    shareCarList: async (body) => {
-      sent.push({ op: 'shareCarList', body })
-      return page(cars.filter((c) => c.uuid === body.uuid), body)
-    },
+    ...server.api,
     bind: (code, state) => {
       bound.push([code, state])
       return seed.binding ?? 'continue'
@@ -56,16 +33,13 @@ function fakeShare(seed: { spaces?: SpaceRecord[]; cars?: Array<CarRecord & { sp
   }
   const share = useShare(services)
   return {
+    ...server,
     share,
-    sent,
     bound,
     titles,
     prompts,
     listeners,
-    ops: () => sent.map((s) => s.op),
-    bodies: (op: Op) => sent.filter((s) => s.op === op).map((s) => s.body),
     names: () => share.carList.value.map((c) => c.uuid),
-    failSpaces: (fail: boolean) => (spacesFail = fail),
     get applied() {
       return applied
     },
@@ -136,10 +110,10 @@ describe('a shared car', () => {
 
   it('offers to try again when the spaces never came, and lists the cars once they do', async () => {
     const f = fakeShare({ spaces: [space(1)], cars: carsOf('s1', 2) })
-    f.failSpaces(true)
+    f.fail('shareSpaceList')
     await f.share.open({}, 'scene=s1%2C0')
     expect(f.share.view.value).toBe('failed')
-    f.failSpaces(false)
+    f.answer('shareSpaceList')
     await f.share.retry()
     expect(f.names()).toEqual(['s1-c1', 's1-c2'])
     expect(f.share.view.value).toBe('rows')

@@ -1,31 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import type { OwnCarQuery } from '@/api/args'
 import type { CarRecord } from '@/api/records'
-import type { ListEnvelope } from '@/jslibs/envelope'
+import { fakeApi } from '@/api/testing/fake-api'
+import { fakeDevice } from '@/platform/testing/fake-device'
 import { useOwnCars } from './use-own-cars'
 
 const car = (n: number, name = `宝马${n}`): CarRecord => ({ uuid: `c${n}`, name, cover: '' })
 
-/** A server holding `records`, matched on the model name; `refuse` refuses the next request. */
+/** A server holding `records` among the cars the user bid on, matched on the model name. */
 function fakeOwnCars(records: CarRecord[]) {
-  const asked: OwnCarQuery[] = []
-  const toasts: string[] = []
-  let refuse = false
-  const own = useOwnCars({
-    fetch: (query) => {
-      asked.push(query)
-      if (refuse) {
-        refuse = false
-        return Promise.resolve<ListEnvelope<CarRecord>>({ code: 500, msg: '系统繁忙' })
-      }
-      const matching = records.filter((r) => r.name.includes(query.modelName ?? ''))
-      const size = query.pageSize ?? 10
-      const start = ((query.pageNum ?? 1) - 1) * size
-      return Promise.resolve({ code: 0, rows: matching.slice(start, start + size), total: matching.length })
-    },
-    toast: (text) => void toasts.push(text),
-  })
-  return { own, asked, toasts, refuseNext: () => (refuse = true), pageNums: () => asked.map((q) => q.pageNum) }
+  const server = fakeApi({ offered: records })
+  const phone = fakeDevice()
+  const own = useOwnCars({ fetch: server.api.myOfferCarList, toast: phone.device.toast })
+  const asked = () => server.bodies('myOfferCarList')
+  return { ...server, own, asked, toasts: phone.toasts, pageNums: () => asked().map((q) => q?.pageNum) }
 }
 
 const many = (count: number) => Array.from({ length: count }, (_, i) => car(i + 1))
@@ -34,10 +21,10 @@ describe('own car lists', () => {
   it('sends an empty model name with pageSize 10 and shows the footer after one page of exactly ten', async () => {
     const f = fakeOwnCars(many(10))
     await f.own.reload()
-    expect(f.asked).toEqual([{ modelName: '', pageSize: 10, pageNum: 1 }])
+    expect(f.asked()).toEqual([{ modelName: '', pageSize: 10, pageNum: 1 }])
     expect(f.own.emptyMsg.value).toBe(true)
     await f.own.reachEnd()
-    expect(f.asked).toHaveLength(1)
+    expect(f.asked()).toHaveLength(1)
   })
 
   it('shows the first page again, each car once, on return after three pages', async () => {
@@ -57,7 +44,7 @@ describe('own car lists', () => {
     await f.own.reachEnd()
     f.own.search.modelName = '奥迪'
     await f.own.find()
-    expect(f.asked.at(-1)).toEqual({ modelName: '奥迪', pageSize: 10, pageNum: 1 })
+    expect(f.asked().at(-1)).toEqual({ modelName: '奥迪', pageSize: 10, pageNum: 1 })
     expect(f.own.carList.value).toEqual([car(13, '奥迪A6')])
     f.own.search.modelName = '保时捷'
     const finding = f.own.find()
@@ -69,7 +56,7 @@ describe('own car lists', () => {
   it('shows the refusal, keeps the list, asks nothing more at the next end and the refused page again on retry', async () => {
     const f = fakeOwnCars(many(15))
     await f.own.reload()
-    f.refuseNext()
+    f.refuse('myOfferCarList', '系统繁忙', { once: true })
     await f.own.reachEnd()
     expect(f.toasts).toEqual(['系统繁忙'])
     expect(f.own.carList.value).toHaveLength(10)

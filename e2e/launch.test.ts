@@ -7,14 +7,17 @@ afterEach(async () => session?.close())
 
 describe('launch', () => {
   it('stores a guest token on a first start and sends it with later calls', async () => {
-    // Launch and the home screen each fetch a guest token on a first start; the later reply is the one kept.
+    // Launch and the home screen each ask for a guest token on a first start: asked together they share one
+    // request, one after the other they are two, and the later reply is the one kept.
     let touristReplies = 0
     session = await openApp({
       beforeLoad: (page) => page.on('requestfinished', (request) => request.url().endsWith('/app/user/sms/tourist') && (touristReplies += 1)),
     })
     const { page } = session
     const userInfoCalls = watchAuthorization(page, '/app/user/info/get')
-    await expect.poll(() => touristReplies).toBe(2)
+    await expect.poll(() => touristReplies).toBeGreaterThan(0)
+    await expectNothingHappensFor(500)
+    expect(touristReplies).toBeLessThanOrEqual(2)
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
     await expect.poll(() => stored(page, 'accessToken_tourist')).not.toBe('')
     const token = await stored(page, 'accessToken_tourist')

@@ -19,8 +19,10 @@ async function noticeDetails(token: string) {
 
 describe('a screen whose one reply did not come', () => {
   it.each([
-    ['the message details', noticeDetails, NOTICE],
-    ['the auction rules', async () => ({ hash: '/pages/user/user-rule', path: '/app/user/auctionrules/list' }), '每辆车设起拍价与封拍价'],
+    ['the message details', noticeDetails, `text=${NOTICE}`],
+    ['the auction rules', async () => ({ hash: '/pages/user/user-rule', path: '/app/user/auctionrules/list' }), 'text=每辆车设起拍价与封拍价'],
+    ['an agreement', async () => ({ hash: `/pages/agreement/index?name=${encodeURIComponent('竞拍协议')}`, path: '/app/user/auctionrules/list' }), '.rich-text p'],
+    ['a banner poster', async () => ({ hash: '/pages/swiper-page/index?uid=1', path: '/app/user/banner/list' }), '.rich-text img'],
   ])('%s shows "加载失败" with "重新加载", and the content after a retry', async (_screen, screen, content) => {
     const accessToken = await sandbox.signIn('13800000001', 'Passw0rd!')
     const { hash, path } = await screen(accessToken)
@@ -31,7 +33,7 @@ describe('a screen whose one reply did not come', () => {
     await retry.waitFor()
     expect(await topLayer(page).getByRole('alert').textContent()).toContain('加载失败')
     await retry.click()
-    await expect.poll(() => topLayer(page).innerText()).toContain(content)
+    await topLayer(page).locator(content).first().waitFor()
     expect(await retry.count()).toBe(0)
   })
 })

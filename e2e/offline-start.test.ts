@@ -95,3 +95,25 @@ describe('screens first opened offline', () => {
     await topLayer(page).getByRole('button', { name: '下一步' }).waitFor()
   })
 })
+
+describe('screens whose replies did not come while offline', () => {
+  it.each([
+    ['我的', USER, (page: Page) => topLayer(page).getByText(/^加载失败/), (page: Page) => userBlock(page).getByText('13800000001')],
+    ['竞拍规则', 'pages/user/user-rule', (page: Page) => topLayer(page).getByRole('button', { name: '重新加载' }), (page: Page) => topLayer(page).getByText(/每辆车设起拍价与封拍价/)],
+  ])('%s reads them again when the network returns', async (_name, path, failed, content) => {
+    const page = await openHall()
+    // Once seen, the screen's code is in; only its replies fail from here on.
+    await page.evaluate((address) => (location.hash = `#/${address}`), path)
+    await onScreen(page, path)
+    await content(page).waitFor()
+    await page.goBack()
+    await onScreen(page, HALL)
+    await page.context().setOffline(true)
+    await page.evaluate((address) => (location.hash = `#/${address}`), path)
+    await onScreen(page, path)
+    await failed(page).first().waitFor()
+    await page.context().setOffline(false)
+    await expect.poll(() => failed(page).count()).toBe(0)
+    await content(page).waitFor()
+  })
+})

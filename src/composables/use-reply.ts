@@ -1,9 +1,10 @@
 // What a screen reads in one reply, in the paged lists' one explicit state: 'idle' before it is asked for,
 // 'loading' while the request is on its way, 'done' once a successful reply is in, 'error' when the request
 // was refused or failed. Only the reply of the latest request is applied.
-import { shallowRef, ref } from 'vue'
+import { shallowRef, ref, type Ref } from 'vue'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
+import { onPageReconnect } from '@/platform'
 import type { ListState, ListView } from './use-paged-list'
 
 export type ReplyState = ListState
@@ -55,4 +56,11 @@ export function useReply<E extends Envelope>(options: ReplyOptions<E>) {
 export function replyListView(state: ReplyState, rows: readonly unknown[] | null): ListView {
   if (rows === null) return state === 'error' ? 'failed' : 'skeleton'
   return rows.length ? 'rows' : 'empty'
+}
+
+/** In a screen: a reply that did not come (no refusal) is asked for again when the network returns. */
+export function retryOnReconnect(reply: { state: Ref<ReplyState>; refusal: Ref<unknown>; retry(): unknown }): void {
+  onPageReconnect(() => {
+    if (reply.state.value === 'error' && !reply.refusal.value) void reply.retry()
+  })
 }

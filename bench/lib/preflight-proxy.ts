@@ -32,3 +32,13 @@ export function startPreflightProxy(port: number, target: { host: string; port: 
     server.listen(port, '127.0.0.1', () => resolve(proxy))
   })
 }
+
+/** Runs `measure` with every preflight held by `ms`, and lets them through at once again however it ends. */
+export async function withPreflightsHeld<T>(proxy: PreflightProxy, ms: number, measure: () => Promise<T>): Promise<T> {
+  proxy.holdMs = ms
+  try {
+    return await measure()
+  } finally {
+    proxy.holdMs = 0
+  }
+}

@@ -5,6 +5,7 @@ import type { ListReply } from '../../sandbox/testing/client'
 import { noticeShownKey } from '../../src/utils/storage-keys'
 import { pageRecord, phoneContext, SLOW_NETWORK, throttle, type Throttling } from '../lib/browser'
 import type { BenchContext, Served } from '../lib/context'
+import { withPreflightsHeld } from '../lib/preflight-proxy'
 import type { Measure } from '../lib/measure'
 import { NetworkLog } from '../lib/network-log'
 import { figureFrom, type Figure, type MeasureResult, type Target } from '../lib/report'
@@ -113,16 +114,16 @@ export async function runLoad(context: BenchContext, options: { cpuOnly: boolean
   const first: Side = { app: [], baseline: [] }
   const again: LoadRun[] = []
   const cpu: Side = { app: [], baseline: [] }
-  proxy.holdMs = SLOW_NETWORK.latency
-  // Alternating keeps a slow spell of a shared machine from landing on one side only.
-  for (let i = 0; i < context.runs; i++) {
-    first.baseline.push(await loadOnce(browser, baselineUrl, THROTTLED))
-    first.app.push(await loadOnce(browser, appUrl, THROTTLED))
-    again.push(await loadOnce(browser, appUrl, THROTTLED, seen))
-    process.stdout.write(`\r  throttled: ${i + 1}/${context.runs} runs`)
-  }
-  process.stdout.write('\n')
-  proxy.holdMs = 0
+  await withPreflightsHeld(proxy, SLOW_NETWORK.latency, async () => {
+    // Alternating keeps a slow spell of a shared machine from landing on one side only.
+    for (let i = 0; i < context.runs; i++) {
+      first.baseline.push(await loadOnce(browser, baselineUrl, THROTTLED))
+      first.app.push(await loadOnce(browser, appUrl, THROTTLED))
+      again.push(await loadOnce(browser, appUrl, THROTTLED, seen))
+      process.stdout.write(`\r  throttled: ${i + 1}/${context.runs} runs`)
+    }
+    process.stdout.write('\n')
+  })
   if (options.cpuOnly) {
     for (let i = 0; i < context.runs; i++) {
       cpu.baseline.push(await loadOnce(browser, baselineUrl, CPU_ONLY))

@@ -6,6 +6,7 @@ import type { ListReply } from '../../sandbox/testing/client'
 import { noticeShownKey } from '../../src/utils/storage-keys'
 import { pageRecord, phoneContext, SLOW_NETWORK, throttle } from '../lib/browser'
 import type { BenchContext, Served } from '../lib/context'
+import { withPreflightsHeld } from '../lib/preflight-proxy'
 import { timeAction } from '../lib/interact'
 import type { Measure } from '../lib/measure'
 import { NetworkLog } from '../lib/network-log'
@@ -135,8 +136,7 @@ export const screens: Measure = {
     const baseline: Array<number | null> = []
     const fromCard: number[] = []
     const tapBaseline: number[] = []
-    proxy.holdMs = SLOW_NETWORK.latency
-    try {
+    await withPreflightsHeld(proxy, SLOW_NETWORK.latency, async () => {
       for (let i = 0; i < context.runs; i++) {
         baseline.push(await baselineOnce(browser, baselineUrl))
         for (const t of targets) {
@@ -147,9 +147,7 @@ export const screens: Measure = {
         process.stdout.write(`\r  ${i + 1}/${context.runs} runs`)
       }
       process.stdout.write('\n')
-    } finally {
-      proxy.holdMs = 0
-    }
+    })
     const figures: Figure[] = [
       ...targets.map((t) => figureFrom(`${t.name}, opened directly: content shown`, 'ms', direct[t.name], { limit: 3, kind: 'max', on: 'ratio' }, baseline)),
       figureFrom('car details from a card: tap to content shown', 'ms', fromCard, { limit: 2.5, kind: 'max', on: 'ratio' }, tapBaseline),

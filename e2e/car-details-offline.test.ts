@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { resetSandbox, sandbox, screenOf } from './support/account-flows'
 import { openApp, topLayer, type AppSession } from './support/browser'
-import { noticesSeenToday } from './support/notice'
+import { signedInStore } from './support/deal-flows'
 
 const DETAILS = 'pages/car-details/car-details'
 
@@ -11,10 +11,9 @@ beforeEach(() => resetSandbox())
 afterEach(async () => session?.close())
 
 it('following offline flips the star to a picture loaded with the screen, and puts it back when the request fails', async () => {
-  const accessToken = await sandbox.signIn('13800000001', 'Passw0rd!')
   const { spaces } = await sandbox.fixtures()
   const id = spaces.find((s) => s.open)!.cars[0]
-  session = await openApp({ hash: `/${DETAILS}?id=${id}`, storage: { ...(await noticesSeenToday()), accessToken } })
+  session = await openApp({ hash: `/${DETAILS}?id=${id}`, storage: await signedInStore() })
   const { page } = session
   await expect.poll(() => screenOf(page)).toBe(DETAILS)
   const star = topLayer(page).getByRole('button', { name: /^(关注|取消关注)$/ })

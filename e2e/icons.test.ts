@@ -4,6 +4,7 @@ import type { Locator } from 'playwright-core'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { resetSandbox, sandbox } from './support/account-flows'
 import { noticesSeenToday } from './support/notice'
+import { signedInStore } from './support/deal-flows'
 
 let session: AppSession
 beforeEach(() => resetSandbox())
@@ -44,8 +45,7 @@ const BOXES: Array<[string, (viewport: { width: number; height: number }) => Pro
   [
     "the bid bar's square box",
     async (viewport) => {
-      const token = await sandbox.signIn('13800000001', 'Passw0rd!')
-      session = await openApp({ viewport, hash: `/pages/car-details/car-details?id=${await openCar()}`, storage: { ...(await noticesSeenToday()), accessToken: token } })
+      session = await openApp({ viewport, hash: `/pages/car-details/car-details?id=${await openCar()}`, storage: await signedInStore() })
       return topLayer(session.page).getByRole('group', { name: '出价栏' }).getByRole('checkbox', { name: '阅读并同意' })
     },
   ],

@@ -5,12 +5,10 @@ import type { Locator, Page } from 'playwright-core'
 import { resetSandbox, sandbox, screenOf } from './support/account-flows'
 import { openApp, snapshot, topLayer, type AppSession } from './support/browser'
 import { cards } from './support/car-lists'
-import { noticesSeenToday } from './support/notice'
+import { DEALER, signedInStore } from './support/deal-flows'
 
-const DEALER = '13800000001'
 /** Has no messages waiting, so home opens without a dialog over it. */
 const NEWCOMER = '13800000004'
-const PASSWORD = 'Passw0rd!'
 const DETAILS = 'pages/car-details/car-details'
 const IPHONE_13 = { width: 390, height: 844 }
 
@@ -27,11 +25,10 @@ const textSize = (px: number) => async (page: Page) => {
 }
 
 async function openScreen(hash: string, viewport: { width: number; height: number }, fontPx?: number) {
-  const accessToken = await sandbox.signIn(hash.startsWith('/pages/home') ? NEWCOMER : DEALER, PASSWORD)
   session = await openApp({
     hash,
     viewport,
-    storage: { ...(await noticesSeenToday()), accessToken },
+    storage: await signedInStore(hash.startsWith('/pages/home') ? NEWCOMER : DEALER),
     beforeLoad: fontPx ? textSize(fontPx) : undefined,
   })
   return session.page

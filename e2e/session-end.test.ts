@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, topLayer, type AppSession } from './support/browser'
-import { dialog, onScreen, resetSandbox, sandbox, smsCode, toastWith } from './support/account-flows'
-import { noticesSeenToday } from './support/notice'
+import { dialog, onScreen, resetSandbox, smsCode, toastWith } from './support/account-flows'
+import { signedInStore } from './support/deal-flows'
 
 const USER = 'pages/user/user'
 const PROFILE = 'pages/user/user-data'
@@ -21,8 +21,7 @@ const systemBack = (page: Page) => page.evaluate(() => history.back())
 
 /** The user centre of a signed-in account, its block filled, then its profile. */
 async function openProfile(phone: string) {
-  const accessToken = await sandbox.signIn(phone, 'Passw0rd!')
-  session = await openApp({ hash: `/${USER}`, storage: { ...(await noticesSeenToday()), accessToken } })
+  session = await openApp({ hash: `/${USER}`, storage: await signedInStore(phone) })
   const { page } = session
   await userBlock(page).getByText(phone).waitFor()
   await userBlock(page).getByRole('button', { name: '个人资料' }).click()

@@ -29,8 +29,10 @@ const SOURCE = '*.{ts,vue}'
 
 const layerPattern = (layer, why) => ({ group: [`@/${layer}`, `@/${layer}/**`], message: why })
 
+const mayImportOnly = (layer) => `${layer}/ may import only ${MAY_IMPORT[layer].join(', ')} (see src/README.md).`
+
 function deniedPatterns(layer) {
-  const why = `${layer}/ may import only ${MAY_IMPORT[layer].join(', ')} (see src/README.md).`
+  const why = mayImportOnly(layer)
   // utils/ gets its own rule for api/ below.
   const denied = LAYERS.filter((other) => !MAY_IMPORT[layer].includes(other) && !(layer === 'utils' && other === 'api'))
   const patterns = denied.map((other) =>
@@ -52,7 +54,7 @@ function deniedDynamicImports(layer) {
   const denied = LAYERS.filter((other) => !MAY_IMPORT[layer].includes(other))
   const selectors = denied.map((other) => ({
     selector: `ImportExpression[source.value=/^@\\/${other}(\\/|$)/]`,
-    message: `${layer}/ may import only ${MAY_IMPORT[layer].join(', ')} (see src/README.md).`,
+    message: mayImportOnly(layer),
   }))
   if (layer === 'utils') selectors.push({ selector: 'ImportExpression[source.value=/^(vue|pinia|vant|@vue\\/)/]', message: 'utils/ holds pure rules: no Vue.' })
   // A file pattern is an import too: the screens' loaders glob pages/, so only the application may hold them.

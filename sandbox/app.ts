@@ -10,6 +10,7 @@ import { clearAll, openDatabase } from './db/database'
 import { addressLimiter } from './lib/address-limit'
 import { createClock } from './lib/clock'
 import { Refusal } from './lib/envelope'
+import { OSS_FOLDERS } from './oss/addresses'
 import type { Credentials } from './oss/policy'
 import { ObjectStore } from './oss/store'
 import type { SentSms } from './repo/codes'
@@ -61,7 +62,7 @@ export interface SandboxOptions {
   onSms?: (sms: SentSms) => void
 }
 
-const OSS_PREFIXES = ['transfer-data/', 'avatarUrl/']
+const OSS_PREFIXES: string[] = Object.values(OSS_FOLDERS)
 const OSS_POLICY_TTL = 30 * 60_000
 const OSS_MAX_BYTES = 10 * 1024 * 1024
 

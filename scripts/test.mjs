@@ -22,7 +22,7 @@ const results = path.join(root, 'node_modules', '.cache', 'test-results')
 rmSync(results, { recursive: true, force: true })
 mkdirSync(results, { recursive: true })
 // Each Vitest run also writes a JSON report, so the closing line can count every test of the gate.
-const report = (name, reporter) => [`--reporter=${reporter}`, '--reporter=json', `--outputFile.json=${path.join(results, `${name}.json`)}`, '--silent=passed-only']
+const report = (name) => ['--reporter=default', '--reporter=json', `--outputFile.json=${path.join(results, `${name}.json`)}`, '--silent=passed-only']
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 const env = { ...process.env, CHROMIUM_PATH: chromium, TZ: 'Asia/Shanghai' }
@@ -70,10 +70,10 @@ console.log('▶ typecheck, lint, unit')
 await Promise.all([
   script('typecheck', []).then(() => console.log('  ✔ typecheck')),
   script('lint', []).then(() => console.log('  ✔ lint')),
-  script('test:unit', report('unit', 'default')).then(() => console.log('  ✔ unit')),
+  script('test:unit', report('unit')).then(() => console.log('  ✔ unit')),
 ])
 console.log('\n▶ browser (test:e2e)')
-await script('test:e2e', report('browser', 'default'), true)
+await script('test:e2e', report('browser'), true)
 
 let passed = 0
 let failed = 0

@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core'
 import type { ListReply } from '../../sandbox/testing/client'
 import { launchBrowser } from './browser'
 import { appBuild, type AppBuild, type BuildVariant } from './build'
+import { buildEnv as appBuildEnv, origin } from '../../scripts/ports.mjs'
 import { PORTS, WORK_DIR } from './paths'
 import { startPreflightProxy, type PreflightProxy } from './preflight-proxy'
 import { startSandbox, type SandboxProcess } from './processes'
@@ -39,14 +40,7 @@ export interface BenchContext {
 
 /** The settings the app is built with: the bench sandbox and servers, the API behind the preflight proxy. */
 function buildEnv(): Record<string, string> {
-  const sandbox = `http://127.0.0.1:${PORTS.sandbox}`
-  return {
-    VITE_API_DOMAIN: `http://127.0.0.1:${PORTS.api}/`,
-    VITE_IMG_DOMAIN: `${sandbox}/oss/`,
-    VITE_WEB_DOMAIN: `http://127.0.0.1:${PORTS.app}/`,
-    VITE_WX_OAUTH_BASE: `${sandbox}/__sandbox/wx`,
-    VITE_WX_RELAY_URL: `${sandbox}/__sandbox/wx/relay`,
-  }
+  return { ...appBuildEnv(PORTS.app, PORTS.sandbox), VITE_API_DOMAIN: `${origin(PORTS.api)}/` }
 }
 
 // The card list asks the storage for its thumbnails with this processing step.

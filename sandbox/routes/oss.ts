@@ -6,6 +6,8 @@ import { errorXml, escapeXml, verifyUpload, type StorageError } from '../oss/pol
 import { contentTypeOf, isSafeKey } from '../oss/store'
 import type { App, RouteContext } from './context'
 
+const ACCOUNT_GONE = 'The policy was issued to an account that no longer exists.'
+
 /** The picture types the app uploads, as sharp names them. */
 const UPLOAD_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif'])
 
@@ -28,7 +30,7 @@ export async function ossRoutes(app: App, ctx: RouteContext) {
 
   // In one transaction: the signer's account as it stands, the key's owner, and the signature, good for one upload.
   const admit = db.transaction((key: string, userUuid: string, signature: string): string | null => {
-    if (!users.byUuid(userUuid)) return 'The policy was issued to an account that no longer exists.'
+    if (!users.byUuid(userUuid)) return ACCOUNT_GONE
     // Seeded pictures belong to the operator; an uploaded object to the user who wrote it first.
     if (pictures.spec(key) || !objects.claim(key, userUuid)) return 'The object was written by someone else.'
     if (!objects.spendSignature(signature)) return 'The policy has been used for an upload already.'
@@ -71,7 +73,7 @@ export async function ossRoutes(app: App, ctx: RouteContext) {
     // The account may have been deleted while the bytes were written: its objects go with it.
     if (!users.byUuid(verified.issuedTo)) {
       await store.remove(key)
-      return storageError(reply, req, { status: 403, code: 'AccessDenied', message: 'The policy was issued to an account that no longer exists.' })
+      return storageError(reply, req, { status: 403, code: 'AccessDenied', message: ACCOUNT_GONE })
     }
     const status = Number(fields.success_action_status)
     if (status === 200) return reply.code(200).send('')

@@ -9,7 +9,7 @@ import { GUARANTEE_FEN, userRecord, type UserRow } from '../repo/users'
 import { USER, USER_CHECKS, checkPhone, me, type App, type RouteContext } from './context'
 import { openIdOf } from './login'
 import type { PaymentOrder, Sent, TokenRecord } from '../lib/wire'
-import { keyOfAddress } from '../oss/addresses'
+import { keyOfAddress, OSS_FOLDERS } from '../oss/addresses'
 
 const Text = Type.Optional(Type.String({ maxLength: 200 }))
 const Num = Type.Optional(Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]))
@@ -81,7 +81,7 @@ export async function userRoutes(app: App, ctx: RouteContext) {
       const b = req.body
       if (b.phone && b.phone !== user.phone) return fail('手机号不能在此修改')
       if (b.userEmail && !EMAIL.test(b.userEmail)) return fail('请输入正确的邮箱')
-      if (b.avatarUrl && !ownPicture(user, b.avatarUrl, 'avatarUrl/', [user.avatar_url])) return fail('头像须为本人上传的图片')
+      if (b.avatarUrl && !ownPicture(user, b.avatarUrl, OSS_FOLDERS.avatar, [user.avatar_url])) return fail('头像须为本人上传的图片')
       users.setProfile(user.uuid, {
         nickName: b.nickName ?? user.nick_name,
         avatarUrl: b.avatarUrl ?? user.avatar_url,
@@ -159,7 +159,7 @@ export async function userRoutes(app: App, ctx: RouteContext) {
       const { completeUuid, ...sent } = req.body
       const record = sent as TransferDocuments
       const saved = deals.transfer(user.uuid, completeUuid)
-      const foreign = TRANSFER_LISTS.some((kind) => (record[kind] ?? []).some((address) => !ownPicture(user, address, 'transfer-data/', saved[kind] ?? [])))
+      const foreign = TRANSFER_LISTS.some((kind) => (record[kind] ?? []).some((address) => !ownPicture(user, address, OSS_FOLDERS.transfer, saved[kind] ?? [])))
       if (foreign) return fail('过户资料须为本人上传的图片')
       deals.saveTransfer(user.uuid, completeUuid, record)
       return ok(null, '保存成功')

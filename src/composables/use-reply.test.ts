@@ -20,7 +20,7 @@ describe('useReply', () => {
   ])('ends in one state after %s', async (_what, fetch, state, data, refusals) => {
     const onRefused = vi.fn()
     const reply = useReply<Text>({ fetch, onRefused })
-    expect(reply.state.value).toBe('idle')
+    expect([reply.state.value, reply.waiting.value]).toEqual(['idle', true])
     const loading = reply.load()
     expect(reply.state.value).toBe('loading')
     await loading
@@ -28,6 +28,7 @@ describe('useReply', () => {
     expect(reply.reply.value?.data ?? null).toBe(data)
     expect(onRefused).toHaveBeenCalledTimes(refusals)
     expect(reply.refusal.value?.msg ?? null).toBe(refusals ? '消息已失效' : null)
+    expect([reply.waiting.value, reply.unanswered.value]).toEqual([false, state === 'error' && !refusals])
   })
 
   it('applies only the latest request, whatever order the replies come in', async () => {

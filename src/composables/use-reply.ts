@@ -1,7 +1,7 @@
 // What a screen reads in one reply, in the paged lists' one explicit state: 'idle' before it is asked for,
 // 'loading' while the request is on its way, 'done' once a successful reply is in, 'error' when the request
 // was refused or failed. Only the reply of the latest request is applied.
-import { shallowRef, ref, type Ref } from 'vue'
+import { computed, shallowRef, ref, type Ref } from 'vue'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { onPageReconnect } from '@/platform'
@@ -49,7 +49,12 @@ export function useReply<E extends Envelope>(options: ReplyOptions<E>) {
     state.value = 'idle'
   }
 
-  return { state, reply, refusal, load, retry: load, reset }
+  /** Nothing to show yet: before the first request and while one is on its way. */
+  const waiting = computed(() => state.value === 'idle' || state.value === 'loading')
+  /** The last request got no reply at all (a refusal is a reply): the screen offers to ask again. */
+  const unanswered = computed(() => state.value === 'error' && !refusal.value)
+
+  return { state, reply, refusal, waiting, unanswered, load, retry: load, reset }
 }
 
 /** What a list that comes in one reply shows: rows only after a reply, and a retry after a failure. */
@@ -59,8 +64,8 @@ export function replyListView(state: ReplyState, rows: readonly unknown[] | null
 }
 
 /** In a screen: a reply that did not come (no refusal) is asked for again when the network returns. */
-export function retryOnReconnect(reply: { state: Ref<ReplyState>; refusal: Ref<unknown>; retry(): unknown }): void {
+export function retryOnReconnect(reply: { unanswered: Ref<boolean>; retry(): unknown }): void {
   onPageReconnect(() => {
-    if (reply.state.value === 'error' && !reply.refusal.value) void reply.retry()
+    if (reply.unanswered.value) void reply.retry()
   })
 }

@@ -1,6 +1,6 @@
 import { readonly, ref } from 'vue'
 import { usePageTimers } from '@/platform'
-import { COUNTDOWN_IDLE } from '@/utils/form-rules'
+import { SMS_WAIT_SECONDS } from '@/utils/form-rules'
 
 export interface CountdownStart {
   /** Keep the timer for one more tick once 0 is reached (the transaction password's wait shows 0). */
@@ -10,7 +10,7 @@ export interface CountdownStart {
 /** The resend wait of an SMS code: one timer at a time, stopped when the screen closes. */
 export function useSmsCountdown() {
   const timers = usePageTimers()
-  const count = ref(COUNTDOWN_IDLE)
+  const count = ref(SMS_WAIT_SECONDS)
   const running = ref(false)
   let handle: ReturnType<typeof setInterval> | null = null
 
@@ -34,7 +34,7 @@ export function useSmsCountdown() {
   /** Back to "no code requested". */
   function reset() {
     stop()
-    count.value = COUNTDOWN_IDLE
+    count.value = SMS_WAIT_SECONDS
   }
 
   return { count: readonly(count), running: readonly(running), start, stop, reset }

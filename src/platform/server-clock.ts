@@ -10,8 +10,3 @@ export function setServerOffset(ms: number): void {
 export function serverNow(): number {
   return Date.now() + offsetMs
 }
-
-/** The phone's own clock, for timing requests against it. */
-export function phoneNow(): number {
-  return Date.now()
-}

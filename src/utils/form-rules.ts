@@ -39,8 +39,11 @@ export function isValidCaptchaAnswer(answer: string): boolean {
   return /^\d{1,6}$/.test(answer.trim())
 }
 
-/** The resend wait stands at 60 until a code has been requested since the last reset. */
-export const COUNTDOWN_IDLE = 60
+/**
+ * Seconds before another SMS code may be asked for. The resend wait stands at this full length until a code
+ * has been requested since the last reset.
+ */
+export const SMS_WAIT_SECONDS = 60
 
 export interface AccountForm {
   phone: string
@@ -57,7 +60,7 @@ export interface ErrorLines {
 }
 
 function smsPartComplete(form: AccountForm, errors: ErrorLines, countdown: number): boolean {
-  return form.phone !== '' && form.code.length === 6 && !errors.phone && !errors.code && countdown !== COUNTDOWN_IDLE
+  return form.phone !== '' && form.code.length === 6 && !errors.phone && !errors.code && countdown !== SMS_WAIT_SECONDS
 }
 
 export function passwordPairComplete(form: AccountForm, errors: ErrorLines): boolean {
@@ -91,7 +94,7 @@ export function passwordScreenComplete(kind: PasswordKind, form: AccountForm, er
 
 /** "获取验证码" shows while no code has been requested, and again once the wait has run out. */
 export function canRequestCode(countdown: number): boolean {
-  return countdown === COUNTDOWN_IDLE || countdown === 0
+  return countdown === SMS_WAIT_SECONDS || countdown === 0
 }
 
 export const GET_CODE = '获取验证码'

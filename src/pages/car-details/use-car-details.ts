@@ -30,7 +30,7 @@ export function useCarDetails(services: DetailsServices, query: DetailsQuery) {
   let readCar: () => ReturnType<DetailsServices['requstCarDetail']> = () => services.requstCarDetail(id)
   const detail = useReply<Envelope<CarDetail>>({ fetch: () => readCar() })
   /** A read of the car is under way, or got no reply: the screen shows nothing. */
-  const loading = computed(() => detail.state.value === 'loading' || (detail.state.value === 'error' && !detail.refusal.value))
+  const loading = computed(() => detail.state.value === 'loading' || detail.unanswered.value)
   /** Some reply was applied: until then the screen shows its skeleton. */
   const answered = computed(() => detail.reply.value !== null || detail.refusal.value !== null)
   const car = shallowRef<CarDetailInfo | null>(null)

@@ -8,7 +8,7 @@ import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { useSubmit } from '@/composables/use-submit'
 import type { WechatSignInOptions } from '@/composables/wechat-sign-in'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
-import { isValidPhone, SMS_CODE_LENGTH } from '@/utils/form-rules'
+import { isValidPhone, SMS_CODE_LENGTH, SMS_WAIT_SECONDS } from '@/utils/form-rules'
 
 const PHONE_SIGN_IN_TEXTS = {
   badPhone: '请输入正确手机号',
@@ -20,7 +20,6 @@ const PHONE_SIGN_IN_TEXTS = {
   signedIn: '登录成功',
 } as const
 
-const WAIT_SECONDS = 60
 const CODE = new RegExp(`^\\d{${SMS_CODE_LENGTH}}$`)
 
 export function waitLabel(running: boolean, count: number): string {
@@ -45,7 +44,7 @@ export function usePhoneSignIn(services: PhoneSignInServices, loginCode: { reado
     const reply = await captcha.spend((fields) => services.sendSmsByCode({ phone: form.phone, ...fields }))
     if (!reply) return
     if (!isOk(reply)) return services.toast(reply.msg || PHONE_SIGN_IN_TEXTS.smsFailed)
-    if (!wait.running.value) wait.start(WAIT_SECONDS, { holdAtZero: true })
+    if (!wait.running.value) wait.start(SMS_WAIT_SECONDS, { holdAtZero: true })
     form.codeUuid = reply.data?.uuid ?? ''
     codeRequested.value = true
     services.toast(PHONE_SIGN_IN_TEXTS.smsSent)

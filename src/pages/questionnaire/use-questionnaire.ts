@@ -59,7 +59,7 @@ export function useQuestionnaire<Places>(services: QuestionnaireServices<Places>
   })
   const loadState = computed<LoadState>(() => {
     if (notAsked.value) return 'notAsked'
-    if (survey.state.value === 'idle' || survey.state.value === 'loading') return 'loading'
+    if (survey.waiting.value) return 'loading'
     return problem.value ? 'ready' : 'unloaded'
   })
   const questions = computed(() => followUps(problem.value, sheet.identity))

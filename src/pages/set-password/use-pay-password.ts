@@ -7,6 +7,7 @@ import { useSubmit } from '@/composables/use-submit'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { usePageTimers } from '@/platform'
+import { SMS_WAIT_SECONDS } from '@/utils/form-rules'
 import { canSendTo, checkPayPasswords, PAY_PASSWORD_ERRORS, sentCodeId } from './pay-password-rules'
 
 const PAY_PASSWORD_TEXTS = {
@@ -17,7 +18,6 @@ const PAY_PASSWORD_TEXTS = {
 } as const
 
 const BACK_AFTER_MS = 1000
-const WAIT_SECONDS = 60
 
 export interface PayPasswordServices {
   requestUserInfo(): Reply<Envelope<UserRecord>>
@@ -43,7 +43,7 @@ export function usePayPassword(services: PayPasswordServices) {
   async function requestCode(): Promise<void> {
     if (!canSendTo(form.phone)) return services.toast(PAY_PASSWORD_ERRORS.phone)
     if (countdown.running.value) return
-    countdown.start(WAIT_SECONDS, { holdAtZero: true })
+    countdown.start(SMS_WAIT_SECONDS, { holdAtZero: true })
     // Without a reply the wait runs on.
     const reply = await settle(services.sendSms({ phone: form.phone }))
     if (!reply) return

@@ -7,7 +7,8 @@ import { useSmsCountdown } from '@/composables/use-sms-countdown'
 import { useSubmit } from '@/composables/use-submit'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { usePageTimers } from '@/platform'
-import { mayResend, resendLabel, WAIT_SECONDS } from './logoff-rules'
+import { SMS_WAIT_SECONDS } from '@/utils/form-rules'
+import { mayResend, resendLabel } from './logoff-rules'
 import { endDeletedAccount, type SessionEndServices } from './session-end'
 
 const TEXTS = {
@@ -51,7 +52,7 @@ export function useAccountDeletion(services: AccountDeletionServices) {
     codeUuid.value = reply.data?.uuid ?? ''
     services.toast(TEXTS.codeSent)
     if (afterNext) openDialog()
-    countdown.start(WAIT_SECONDS, { holdAtZero: true })
+    countdown.start(SMS_WAIT_SECONDS, { holdAtZero: true })
   })
 
   const checking = useSubmit(async () => {

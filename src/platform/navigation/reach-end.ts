@@ -19,18 +19,15 @@ export function createReachEndWatcher(distance: number, onReachEnd: () => void) 
     return { near, clamped }
   }
 
+  function fire(scroller: ScrollerBox, onlyWhenArmed: boolean): void {
+    const { near, clamped } = look(scroller)
+    if (!near || (onlyWhenArmed && !armed)) return
+    armed = false
+    if (!clamped) onReachEnd()
+  }
+
   return {
-    scrolled(scroller: ScrollerBox) {
-      const { near, clamped } = look(scroller)
-      if (!near || !armed) return
-      armed = false
-      if (!clamped) onReachEnd()
-    },
-    changed(scroller: ScrollerBox) {
-      const { near, clamped } = look(scroller)
-      if (!near) return
-      armed = false
-      if (!clamped) onReachEnd()
-    },
+    scrolled: (scroller: ScrollerBox) => fire(scroller, true),
+    changed: (scroller: ScrollerBox) => fire(scroller, false),
   }
 }

@@ -32,10 +32,18 @@ async function refuseCode(page: Page): Promise<{ allow(): void }> {
 
 const HALL = 'pages/auction/auction'
 
-/** The auction hall, a tab that raises no dialog of its own, signed in. */
+/** Tab pictures, shown or not, that have not loaded yet. */
+const unloadedTabPictures = (page: Page) =>
+  page
+    .getByRole('navigation', { name: '底部导航' })
+    .locator('img')
+    .evaluateAll((imgs) => imgs.filter((img) => !((img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).length)
+
+/** The auction hall, a tab that raises no dialog of its own, signed in, with the tab bar's pictures in. */
 async function openHall() {
   session = await openApp({ hash: `/${HALL}`, storage: await signedInStore() })
   await onScreen(session.page, HALL)
+  await expect.poll(() => unloadedTabPictures(session.page)).toBe(0)
   return session.page
 }
 

@@ -1,7 +1,7 @@
 // Steps the account browser tests share: the test sandbox, fresh numbers, the captcha and SMS codes.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { topLayer } from './browser'
+import { captchasSeen, topLayer } from './browser'
 import { sandboxUrl } from './ports'
 import { connectSandbox } from '../../sandbox/testing/start'
 
@@ -34,16 +34,7 @@ export const dialog = (page: Page) => page.getByRole('alertdialog')
 
 /** Keeps the id of the last captcha the app was given. */
 export function watchCaptcha(page: Page) {
-  const seen: string[] = []
-  page.on('response', async (response) => {
-    if (!new URL(response.url()).pathname.endsWith('/captchaImage')) return
-    try {
-      const body = (await response.json()) as { data?: { uuid?: string } }
-      if (body.data?.uuid) seen.push(body.data.uuid)
-    } catch {
-      // An injected reply without JSON.
-    }
-  })
+  const seen = captchasSeen(page)
   return {
     count: () => seen.length,
     last: async () => {

@@ -48,6 +48,30 @@ export interface AppSession {
   close(): Promise<void>
 }
 
+const captchas = new WeakMap<Page, string[]>()
+
+/**
+ * The ids of the captchas the page was sent, from the moment it was opened: a watcher set up once the screen
+ * is there would miss the one its first draw asked for.
+ */
+export function captchasSeen(page: Page): readonly string[] {
+  return captchas.get(page) ?? []
+}
+
+function recordCaptchas(page: Page): void {
+  const seen: string[] = []
+  captchas.set(page, seen)
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/captchaImage')) return
+    try {
+      const body = (await response.json()) as { data?: { uuid?: string } }
+      if (body.data?.uuid) seen.push(body.data.uuid)
+    } catch {
+      // An injected reply without JSON.
+    }
+  })
+}
+
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const context = await (await getBrowser()).newContext({
     ...PHONE,
@@ -63,6 +87,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, options.storage)
   }
   const page = await context.newPage()
+  recordCaptchas(page)
   await options.beforeLoad?.(page)
   await page.goto(`${appUrl}${options.search ?? ''}${options.hash ? `#${options.hash}` : ''}`)
   return { context, page, close: () => context.close() }

@@ -15,8 +15,8 @@ afterEach(async () => session?.close())
 const button = (page: Page, name: string) => topLayer(page).getByRole('button', { name, exact: true })
 const tick = (page: Page) => topLayer(page).getByRole('checkbox').click()
 
-async function openPhoneSignIn(userAgent?: string) {
-  session = await openApp({ hash: `/${PHONE}`, userAgent, storage: { 'agreement-proup-status': true } })
+async function openPhoneSignIn(userAgent?: string, beforeLoad?: (page: Page) => Promise<unknown>) {
+  session = await openApp({ hash: `/${PHONE}`, userAgent, storage: { 'agreement-proup-status': true }, beforeLoad })
   const captcha = watchCaptcha(session.page)
   await onScreen(session.page, PHONE)
   return { page: session.page, captcha }
@@ -133,9 +133,11 @@ describe('phone sign-in', () => {
   })
 
   it('comes back to where the user was when the authorisation is cancelled at WeChat', async () => {
-    const { page, captcha } = await openPhoneSignIn(WECHAT_UA)
-    // WeChat's page, which the user leaves with back instead of agreeing.
-    await page.route('**/connect/oauth2/authorize*', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>微信授权</p>' }))
+    // WeChat's page, which the user leaves with back instead of agreeing. Routed before the screen loads: turning
+    // interception on under a request in flight can cost that request its body.
+    const { page, captcha } = await openPhoneSignIn(WECHAT_UA, (page) =>
+      page.route('**/connect/oauth2/authorize*', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>微信授权</p>' })),
+    )
     const authorisations = watchAuthorisations(page)
     await signInByPhone(page, captcha, '13800000004')
     await page.getByText('微信授权', { exact: true }).waitFor()

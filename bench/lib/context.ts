@@ -77,6 +77,7 @@ export function createContext(runs: number, variant: BuildVariant = 'app'): Benc
   let browser: Promise<Browser> | null = null
   let version: string | undefined
   let server: Server | null = null
+  let baselineServer: Server | null = null
   let sandbox: SandboxProcess | null = null
   let proxy: PreflightProxy | null = null
 
@@ -92,14 +93,17 @@ export function createContext(runs: number, variant: BuildVariant = 'app'): Benc
         sandbox = await startSandbox(PORTS.sandbox, { testMode: true })
         proxy = await startPreflightProxy(PORTS.api, { host: '127.0.0.1', port: PORTS.sandbox })
         const coverBytes = await writeBaseline(sandbox)
-        server = await serveStatic({ '/': build.outDir, '/__baseline/': path.join(WORK_DIR, 'baseline') }, PORTS.app)
+        server = await serveStatic({ '/': build.outDir }, PORTS.app)
+        // An origin of its own: the app's service worker answers every address under the app's, the baseline's too.
+        baselineServer = await serveStatic({ '/__baseline/': path.join(WORK_DIR, 'baseline') }, PORTS.baseline)
         const app = `http://127.0.0.1:${PORTS.app}`
+        const baseline = `http://127.0.0.1:${PORTS.baseline}`
         return {
           build,
           sandbox,
           appUrl: `${app}/`,
-          baselineUrl: `${app}/__baseline/`,
-          baselineListUrl: `${app}/__baseline/list.html`,
+          baselineUrl: `${baseline}/__baseline/`,
+          baselineListUrl: `${baseline}/__baseline/list.html`,
           coverBytes,
           apiUrl: buildEnv().VITE_API_DOMAIN,
           proxy,
@@ -117,7 +121,7 @@ export function createContext(runs: number, variant: BuildVariant = 'app'): Benc
     chromiumVersion: () => version,
     async close() {
       if (browser) await (await browser).close()
-      if (server) await new Promise((resolve) => server!.close(resolve))
+      for (const open of [server, baselineServer]) if (open) await new Promise((resolve) => open.close(resolve))
       if (proxy) await proxy.close()
       if (sandbox) await sandbox.stop()
     },

@@ -16,7 +16,7 @@ export {
 export { usePage, type ElementBox } from './navigation/page-api'
 export { useTabBarHold } from './navigation/tab-bar'
 export { setScreenLoader, type ScreenLoader } from './navigation/screen-loader'
-export { usePageTimers, nextTask } from './timers'
+export { usePageTimers, nextTask, whenIdle } from './timers'
 export { toast, modal, showLoading, hideLoading, holdLoading, actionSheet, OVERLAY_CLOSES } from './ui'
 export type { ModalOptions, ModalResult } from './ui'
 export { useModalTurn } from './surfaces'

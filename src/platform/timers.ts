@@ -36,3 +36,10 @@ export function usePageTimers() {
 export function nextTask(callback: () => void): void {
   setTimeout(callback, 0)
 }
+
+/** Runs `callback` once the browser has nothing more urgent to do, at the latest after `withinMs`. */
+export function whenIdle(callback: () => void, withinMs = 2000): void {
+  // WeChat's browser on iOS has no idle callbacks: a short wait stands in.
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => callback(), { timeout: withinMs })
+  else setTimeout(callback, 200)
+}

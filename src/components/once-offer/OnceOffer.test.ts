@@ -18,8 +18,14 @@ const screen = new PageContext({ id: SCREEN, path: 'pages/home/index', query: {}
 function mountOffer(props: { open?: boolean } = {}) {
   const wrapper = mount(OnceOffer, { props, attachTo: document.body, global: { provide: { [PAGE_CONTEXT as symbol]: screen } } })
   const keypad = () => wrapper.findComponent(NumberKeyboard)
-  // As the keypad does: digits come as numbers, the point as text.
+  const openKeypad = async () => {
+    await wrapper.find('.once-offer__field').trigger('click')
+    vi.advanceTimersByTime(200)
+    await wrapper.vm.$nextTick()
+  }
+  // As the keypad does: digits come as numbers, the point as text. A user taps the field first.
   const press = async (...keys: string[]) => {
+    if (!keypad().exists()) await openKeypad()
     for (const key of keys) {
       if (key === 'del') keypad().vm.$emit('delete')
       else keypad().vm.$emit('input', key === '.' ? key : Number(key))
@@ -27,11 +33,6 @@ function mountOffer(props: { open?: boolean } = {}) {
     }
   }
   const shown = () => wrapper.find('input').element.value
-  const openKeypad = async () => {
-    await wrapper.find('.once-offer__field').trigger('click')
-    vi.advanceTimersByTime(200)
-    await wrapper.vm.$nextTick()
-  }
   return { wrapper, keypad, press, shown, openKeypad }
 }
 
@@ -66,6 +67,8 @@ describe('onceOffer', () => {
 
   it('hides the tab bar of its own screen on a tap of the field and raises the fixed decimal keypad 200 ms later', async () => {
     const { wrapper, keypad } = mountOffer()
+    // Its keys are laid out only once the field is tapped, so the popup opens without them.
+    expect(keypad().exists()).toBe(false)
     await wrapper.find('.once-offer__field').trigger('click')
     expect(tabBarHiddenOn(SCREEN)).toBe(true)
     expect(tabBarHiddenOn(SCREEN + 1)).toBe(false)

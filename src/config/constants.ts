@@ -30,6 +30,9 @@ export const GUARANTEE_YUAN = 2000
 /** The design grid is this many units wide: a length of n units is n × the app column / DESIGN_WIDTH (`rpx` in styles). */
 export const DESIGN_WIDTH = 750
 
+/** How long a form's success toast is read before its screen goes back. */
+export const BACK_AFTER_SUCCESS_MS = 1000
+
 /** The app's display name. */
 export const APP_NAME = 'Zelvanto竞拍网'
 

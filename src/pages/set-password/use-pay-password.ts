@@ -9,6 +9,7 @@ import { settle } from '@/jslibs/settle'
 import { usePageTimers } from '@/platform'
 import { SMS_WAIT_SECONDS } from '@/utils/form-rules'
 import { canSendTo, checkPayPasswords, PAY_PASSWORD_ERRORS, sentCodeId } from './pay-password-rules'
+import { BACK_AFTER_SUCCESS_MS } from '@/config/constants'
 
 const PAY_PASSWORD_TEXTS = {
   smsFailed: '发送失败',
@@ -17,7 +18,6 @@ const PAY_PASSWORD_TEXTS = {
   codeMissing: '验证码不能为空',
 } as const
 
-const BACK_AFTER_MS = 1000
 
 export interface PayPasswordServices {
   requestUserInfo(): Reply<Envelope<UserRecord>>
@@ -59,7 +59,7 @@ export function usePayPassword(services: PayPasswordServices) {
     if (code === 0) {
       services.toast(PAY_PASSWORD_TEXTS.done)
       saving.finish()
-      timers.setTimeout(() => void services.back(), BACK_AFTER_MS)
+      timers.setTimeout(() => void services.back(), BACK_AFTER_SUCCESS_MS)
     } else if (code === 500) services.toast(PAY_PASSWORD_TEXTS.codeMissing)
     else if (code === -1) services.toast(reply.msg ?? '')
   })

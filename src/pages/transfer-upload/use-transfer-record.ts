@@ -7,9 +7,9 @@ import { useSubmit } from '@/composables/use-submit'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { hasNewPictures, missingSection, normaliseTransfer, opensReadOnly, type TransferForm, type TransferList } from './transfer-rules'
+import { BACK_AFTER_SUCCESS_MS } from '@/config/constants'
 
 const SAVED_TEXT = '保存成功'
-const BACK_AFTER_MS = 1000
 const LEAVE_UNSAVED_TEXT = '放弃已上传的图片？'
 
 export interface TransferServices {
@@ -76,7 +76,7 @@ export function useTransferRecord(services: TransferServices) {
       saved = sent
       services.toast(SAVED_TEXT)
       finish()
-      services.later(() => services.back(), BACK_AFTER_MS)
+      services.later(() => services.back(), BACK_AFTER_SUCCESS_MS)
     } else if (reply) {
       services.toast(reply.msg ?? '')
     }

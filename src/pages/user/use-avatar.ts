@@ -6,14 +6,13 @@ import type { PictureFile, UploadOutcome } from '@/api/storage'
 import { useSubmit } from '@/composables/use-submit'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
-import { APP_NAME } from '@/config/constants'
+import { APP_NAME, BACK_AFTER_SUCCESS_MS } from '@/config/constants'
 import { AVATAR_FOLDER } from '@/utils/upload-rules'
 
 const UPLOADING_TEXT = '上传中...'
 const AVATAR_FAILED_TEXT = '上传头像失败'
 const AVATAR_FAILED_MS = 1000
 const SUBMITTED_TEXT = '提交成功'
-const BACK_AFTER_MS = 1000
 
 /** The explanation shown before the chooser asks for the camera or the photos, or null when nothing is to be asked. */
 export function permissionExplanation(cameraUndetermined: boolean, storageUndetermined: boolean): string | null {
@@ -81,7 +80,7 @@ export function useAvatar(services: AvatarServices) {
     if (isOk(reply)) {
       services.toast(SUBMITTED_TEXT)
       finish()
-      services.later(() => services.back(), BACK_AFTER_MS)
+      services.later(() => services.back(), BACK_AFTER_SUCCESS_MS)
     } else if (reply) {
       services.toast(reply.msg ?? '')
     }

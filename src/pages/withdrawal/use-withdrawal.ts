@@ -3,13 +3,12 @@ import { ref } from 'vue'
 import type { RefundArgs } from '@/api/args'
 import type { UserRecord } from '@/api/records'
 import { useSubmit } from '@/composables/use-submit'
-import { GUARANTEE_YUAN } from '@/config/constants'
+import { BACK_AFTER_SUCCESS_MS, GUARANTEE_YUAN } from '@/config/constants'
 import { isOk, type Envelope, type Reply } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { usePageTimers, type ModalOptions, type ModalResult } from '@/platform'
 
 export const PASSWORD_LENGTH = 6
-const BACK_AFTER_MS = 1000
 const WITHDRAWAL_TEXTS = { done: '提现成功!' } as const
 const CONFIRM_DIALOG = { title: '提示', content: '确认要提现吗？', cancelText: '取消', confirmText: '确定' } as const
 
@@ -50,7 +49,7 @@ export function useWithdrawal(services: WithdrawalServices) {
     }
     services.toast(WITHDRAWAL_TEXTS.done)
     refund.finish()
-    timers.setTimeout(() => void services.back(), BACK_AFTER_MS)
+    timers.setTimeout(() => void services.back(), BACK_AFTER_SUCCESS_MS)
   })
 
   /** "取消" keeps what was typed. */

@@ -28,6 +28,8 @@ vi.mock('@/platform', async () => {
   storage,
   keyedStorage: () => storage,
   serverNow: () => Date.now(),
+  isOnline: () => true,
+  whenIdle: vi.fn(),
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
   useTabBarHold: (await vi.importActual<typeof import('@/platform/navigation/tab-bar')>('@/platform/navigation/tab-bar')).useTabBarHold,
 }
@@ -85,6 +87,7 @@ function fail(selector: string): never {
 async function enterBid(wrapper: ReturnType<typeof mountList>['wrapper'], popup: 'offer' | 'change', keys: string[], taps = 1) {
   const index = popup === 'offer' ? 0 : 1
   ;(document.body.querySelector<HTMLElement>(`[data-test=${popup}-popup] .once-offer__field`) ?? fail(popup)).click()
+  await flushPromises()
   const keypad = wrapper.findAllComponents(BidEntryPopup)[index].findComponent(NumberKeyboard)
   for (const key of keys) keypad.vm.$emit('input', key === '.' ? key : Number(key))
   await flushPromises()

@@ -29,6 +29,8 @@ vi.mock('@/platform', async () => {
   storage,
   keyedStorage: () => storage,
   serverNow: () => Date.now(),
+  isOnline: () => true,
+  whenIdle: vi.fn(),
   usePageTimers: (await vi.importActual<typeof import('@/platform/timers')>('@/platform/timers')).usePageTimers,
   useTabBarHold: (await vi.importActual<typeof import('@/platform/navigation/tab-bar')>('@/platform/navigation/tab-bar')).useTabBarHold,
 }
@@ -152,7 +154,13 @@ describe('followed-cars bidding', () => {
     const { wrapper, offerShown } = mountList()
     await wrapper.find('[data-test=bid]').trigger('click')
     await flushPromises()
-    // The keypad is loaded with the popup's first opening.
+    // The popup's code comes with its first opening, and the keypad with the first tap of its field.
+    const field = await vi.waitFor(() => {
+      const found = document.body.querySelector<HTMLElement>('[data-test=offer-popup] .once-offer__field')
+      expect(found).not.toBeNull()
+      return found!
+    })
+    field.click()
     const keypad = await vi.waitFor(() => {
       const found = wrapper.findComponent({ name: 'van-number-keyboard' })
       expect(found.exists()).toBe(true)

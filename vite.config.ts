@@ -18,6 +18,11 @@ const common: InlineConfig = {
   envDir: fromRoot('.'),
   publicDir: false,
   resolve: { alias: { '@': srcDir } },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   css: { postcss: { plugins: [rpxToDesignUnit()] } },
   build: {
     outDir: process.env.ZELVANTO_OUT_DIR ?? fromRoot('./dist'),

@@ -21,6 +21,9 @@ vi.mock('vant', () => ({
 }))
 
 const { hideLoading, holdLoading, modal, showLoading, toast } = await import('./ui')
+// The Vant parts come in a chunk of their own: the first call fetches them.
+hideLoading()
+await import('./ui-vant')
 
 /** The instances that were closed finish fading out. */
 const fadeOut = () => opened.filter((o) => o.closed).forEach((o) => o.onClosed?.())

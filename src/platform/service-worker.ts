@@ -2,9 +2,13 @@
 // app's files and the pictures seen, so the app opens without network. Where the browser has no service
 // workers (WeChat's on some phones, a page not served over https) the app runs as before without one.
 import { onForeground } from './app'
-import { pageLoaded } from './page-loaded'
 
 let registering: Promise<ServiceWorkerRegistration | undefined> | null = null
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
+}
 
 async function register(): Promise<ServiceWorkerRegistration | undefined> {
   if (!('serviceWorker' in navigator)) return undefined

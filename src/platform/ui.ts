@@ -7,41 +7,32 @@ import { COLORS, LAYERS } from '@/config/constants'
 // Vant's function calls bring no styles of their own: the styles of what they draw.
 import './icons/icon-image.css'
 import { iconAddress, installVantIcons } from './icons'
-import { pageLoaded } from './page-loaded'
 import { waitForTurn, type Turn } from './surfaces'
 
 installVantIcons()
 
 type VantParts = typeof import('./ui-vant')
 let vant: VantParts | null = null
-let loading: Promise<VantParts> | null = null
+let loading = false
 const waiting: Array<(parts: VantParts) => void> = []
 
-/** Fetches the Vant parts once; a failed fetch is tried again on the next use. */
-function loadVant(): Promise<VantParts> {
-  loading ??= import('./ui-vant').then(
-    (parts) => {
-      vant = parts
-      for (const run of waiting.splice(0)) run(parts)
-      return parts
-    },
-    (error: unknown) => {
-      loading = null
-      throw error
-    },
-  )
-  return loading
-}
-
-/** Runs `draw` with the Vant parts: at once when they are in, else once they are, in the order asked. */
+/**
+ * Runs `draw` with the Vant parts: at once when they are in, else once they have come, in the order asked.
+ * A failed fetch is tried again on the next call.
+ */
 function withVant(draw: (parts: VantParts) => void): void {
   if (vant) return draw(vant)
   waiting.push(draw)
-  loadVant().catch(() => undefined)
+  if (loading) return
+  loading = true
+  import('./ui-vant').then(
+    (parts) => {
+      vant = parts
+      for (const run of waiting.splice(0)) run(parts)
+    },
+    () => (loading = false),
+  )
 }
-
-// Fetched after the page's own downloads, so that a toast has them when the network goes away later.
-void pageLoaded().then(() => loadVant().catch(() => undefined))
 
 const DEFAULT_TOAST_MS = 1500
 

@@ -1,6 +1,7 @@
 // The shared in-memory state: lost on restart, never written to the device. Its own Pinia instance, so that
 // Pinia comes with the first screen that reads the state, not with the app's start (index.ts).
 import { createPinia, defineStore } from 'pinia'
+import { storeArrived } from './index'
 
 const pinia = createPinia()
 
@@ -29,3 +30,5 @@ const defineAppStore = defineStore('app', {
 export const useAppStore = () => defineAppStore(pinia)
 
 export type AppStore = ReturnType<typeof useAppStore>
+
+storeArrived(useAppStore())

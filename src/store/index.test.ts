@@ -1,13 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { withAppStore } from './index'
-import { useAppStore } from './app-store'
+import { expect, it } from 'vitest'
+import { writeAppStore } from './index'
 
-describe('writes to the shared state from the start', () => {
-  it('land in the order made, whether the store was still coming or already in', async () => {
-    withAppStore((store) => store.setActive(1))
-    withAppStore((store) => store.setActive(2))
-    await expect.poll(() => useAppStore().activeIndex).toBe(2)
-    withAppStore((store) => store.setActive(3))
-    expect(useAppStore().activeIndex).toBe(3)
-  })
+it('applies the writes made before the store came as it comes, in order, and later ones at once', async () => {
+  writeAppStore((store) => store.setActive(1))
+  writeAppStore((store) => store.setActive(2))
+  const { useAppStore } = await import('./app-store')
+  expect(useAppStore().activeIndex).toBe(2)
+  writeAppStore((store) => store.setActive(3))
+  expect(useAppStore().activeIndex).toBe(3)
 })

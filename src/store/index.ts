@@ -1,22 +1,18 @@
-// The shared state for code that runs at start. Nothing the first screen draws reads it, so the store and
-// Pinia come in a chunk of their own, fetched by the first write; the screens that read it import app-store.
+// The shared state for the code that runs at start, which only writes it. Pinia and the store come with the
+// first screen that reads them (it imports app-store); the writes made before wait for it, in order.
 import type { AppStore } from './app-store'
 
 let store: AppStore | null = null
-let loading: Promise<AppStore> | null = null
+const waiting: Array<(store: AppStore) => void> = []
 
-/**
- * Runs `use` with the store: at once when it is in, else once it has come, in the order asked. A failed
- * fetch is tried again by the next call.
- */
-export function withAppStore(use: (store: AppStore) => void): void {
-  if (store) return use(store)
-  loading ??= import('./app-store').then(
-    ({ useAppStore }) => (store = useAppStore()),
-    (error: unknown) => {
-      loading = null
-      throw error
-    },
-  )
-  loading.then(use, () => undefined)
+/** Applies `write` to the store: at once when it is in, else as it comes. */
+export function writeAppStore(write: (store: AppStore) => void): void {
+  if (store) write(store)
+  else waiting.push(write)
+}
+
+/** Called by app-store as it is loaded, before any screen reads it. */
+export function storeArrived(arrived: AppStore): void {
+  store = arrived
+  for (const write of waiting.splice(0)) write(arrived)
 }

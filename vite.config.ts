@@ -28,6 +28,9 @@ const common: InlineConfig = {
     outDir: process.env.ZELVANTO_OUT_DIR ?? fromRoot('./dist'),
     // Pictures stay files the browser fetches and caches, rather than text inside the scripts that must load first.
     assetsInlineLimit: 0,
+    // The page names no module to preload (the entry has no static imports), and the loader of the lazy chunks
+    // falls back to a plain preload where the browser lacks module preloads: the polyfill would do nothing.
+    modulePreload: { polyfill: false },
   },
 }
 

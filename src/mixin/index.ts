@@ -11,7 +11,7 @@ export function $toast(text = ''): void {
 }
 
 /** The preview, with its code fetched on the first use: no screen shows one as it opens. */
-export const openImage: typeof OpenImage = (...args) => void import('./common').then(({ openImage }) => openImage(...args))
+const openImage: typeof OpenImage = (...args) => void import('./common').then(({ openImage }) => openImage(...args))
 
 export const screenHelpers = {
   install(app: App): void {

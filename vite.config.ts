@@ -18,11 +18,19 @@ const common: InlineConfig = {
   envDir: fromRoot('.'),
   publicDir: false,
   resolve: { alias: { '@': srcDir } },
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   css: { postcss: { plugins: [rpxToDesignUnit()] } },
   build: {
     outDir: process.env.ZELVANTO_OUT_DIR ?? fromRoot('./dist'),
     // Pictures stay files the browser fetches and caches, rather than text inside the scripts that must load first.
     assetsInlineLimit: 0,
+    // The page names no module to preload (the entry has no static imports), and the loader of the lazy chunks
+    // falls back to a plain preload where the browser lacks module preloads: the polyfill would do nothing.
+    modulePreload: { polyfill: false },
   },
 }
 

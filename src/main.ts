@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 // Vant's design variables and shared rules; each component's own styles come with the code that uses it.
 import 'vant/es/style/base.css'
 import './styles/tokens.css'
@@ -18,7 +17,6 @@ silenceRequestFailures(rejectionEvents())
 watchNetwork()
 void registerServiceWorker()
 const app = createApp(App)
-app.use(createPinia())
 app.use(screenHelpers)
 // Building the app waits for the task after the scripts have run, so a slow phone does not do both in one go.
 // The first requests and the log line go with it: an attached debugger records where each was made, which

@@ -138,6 +138,8 @@ function poster(spec: Extract<PictureSpec, { kind: 'poster' }>) {
   )
 }
 
+// Drawn at twice the size the notice popup shows it on a 375 px wide phone; served as WebP (a flat drawing with
+// text is two thirds of the bytes of the JPEG).
 function notice(spec: Extract<PictureSpec, { kind: 'notice' }>) {
   const lines = spec.lines.map((l, i) => text(300, 430 + i * 52, 30, '#5a3b1c', l, 'text-anchor="middle"')).join('')
   return svg(

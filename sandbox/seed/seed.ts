@@ -165,11 +165,11 @@ class Seeder {
         {
           uuid: seedUuid('notice:1'),
           sort: 1,
-          img: pic('notice/1.jpg', { kind: 'notice', title: '平台公告', lines: ['本周六新能源专场', '新增百台准新车', '保证金2000元即可参拍'] }),
+          img: pic('notice/1.webp', { kind: 'notice', title: '平台公告', lines: ['本周六新能源专场', '新增百台准新车', '保证金2000元即可参拍'] }),
           displayRule: 1,
           type: 4,
           url: '',
-          text: `<h3>平台公告</h3><p>本周六 14:00 新能源专场开拍，新增百台准新车。</p><p><img src="${OSS_PLACEHOLDER}notice/1.jpg"></p>`,
+          text: `<h3>平台公告</h3><p>本周六 14:00 新能源专场开拍，新增百台准新车。</p><p><img src="${OSS_PLACEHOLDER}notice/1.webp"></p>`,
         },
       ],
       rules: RULES.map((r) => ({ uuid: seedUuid(`rule:${r.name}`), ...r })),

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 
 const stored = new Map<string, unknown>()
 const platform = vi.hoisted(() => ({ push: vi.fn(), switchTab: vi.fn(), toast: vi.fn(), modal: vi.fn() }))
@@ -14,7 +13,7 @@ vi.mock('@/platform', () => {
 vi.mock('@/api/user', () => user)
 
 const { completeSignIn, landAfterAccountStep } = await import('./sign-in-success')
-const { useAppStore } = await import('@/store')
+const { useAppStore } = await import('@/store/app-store')
 
 const signIn = (data: Record<string, unknown> | undefined) => ({ code: 0, msg: '', data })
 const account = (flags: Record<string, unknown> = {}) =>
@@ -24,7 +23,6 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 beforeEach(() => {
   stored.clear()
   vi.clearAllMocks()
-  setActivePinia(createPinia())
   user.bindCid.mockResolvedValue({ code: 0 })
   user.requestUserInfo.mockResolvedValue({ code: 0, data: { phone: '13800000001', isSubmitAnswer: 1 } })
 })

@@ -7,7 +7,7 @@ import { isOk, type Envelope } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { modal, push, switchTab, toast } from '@/platform'
 import { storage } from '@/jslibs/device-store'
-import { useAppStore } from '@/store'
+import { useAppStore } from '@/store/app-store'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import {
   afterUserInformation,

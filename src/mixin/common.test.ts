@@ -3,11 +3,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { imgDomain } from '@/config'
 import { PREVIEW_SUFFIX } from '@/utils/filters'
-import { toast } from '@/platform'
+import { previewImage, toast } from '@/platform'
 import { openImage, savePicture } from './common'
 import { $toast, screenHelpers } from './index'
 
-vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), toast: vi.fn() }))
+vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), toast: vi.fn(), previewImage: vi.fn() }))
 
 describe('openImage', () => {
   it('opens the preview of the whole list at the given entry', () => {
@@ -38,10 +38,11 @@ describe('screen helpers', () => {
     expect(wrapper.text()).toBe(`1.99|${imgDomain}a.png|沪A|14:30|欠|线下退款|${imgDomain}`)
   })
 
-  it('offers openImage and $toast to templates', () => {
+  it('offers openImage, whose code comes on the first use, and $toast to templates', async () => {
     const wrapper = mount({ template: `<i />` }, { global: { plugins: [screenHelpers] } })
-    const helpers = wrapper.vm as unknown as Record<string, unknown>
-    expect(helpers.openImage).toBe(openImage)
+    const helpers = wrapper.vm as unknown as { openImage: typeof openImage; $toast: unknown }
+    helpers.openImage(['a.jpg', 'b.png'], 1)
+    await vi.waitFor(() => expect(previewImage).toHaveBeenCalledWith(expect.objectContaining({ urls: [imgDomain + 'a.jpg' + PREVIEW_SUFFIX, imgDomain + 'b.png'], current: 1 })))
     expect(helpers.$toast).toBe($toast)
   })
 

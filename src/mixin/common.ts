@@ -1,10 +1,7 @@
-// The helpers every screen has: the image base URL and the full-screen preview of a list of pictures.
-import { imgDomain } from '@/config'
+// The full-screen preview of a list of pictures, for every screen; a long press saves the picture shown.
 import { previewImage, saveImage, toast, type PreviewOptions } from '@/platform'
 import { previewImgUrl } from '@/utils/filters'
 import { fileNameOf } from '@/utils/upload-rules'
-
-export { imgDomain }
 
 export type PreviewOpener = (options: PreviewOptions) => void
 

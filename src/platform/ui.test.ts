@@ -26,6 +26,18 @@ const { hideLoading, holdLoading, modal, showLoading, toast } = await import('./
 const fadeOut = () => opened.filter((o) => o.closed).forEach((o) => o.onClosed?.())
 const open = () => opened.filter((o) => !o.closed).map((o) => o.message)
 
+// Runs first: the Vant parts come in a chunk of their own, which the first call fetches.
+describe('the first calls, made before the Vant parts have come', () => {
+  it('are drawn once the parts are in, in the order they were made', async () => {
+    toast('上传失败')
+    showLoading('加载中')
+    hideLoading()
+    expect(opened).toEqual([])
+    await vi.waitFor(() => expect(opened).toHaveLength(1))
+    expect(open()).toEqual([])
+  })
+})
+
 describe('a held loading indicator', () => {
   beforeEach(() => {
     hideLoading()

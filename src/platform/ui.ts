@@ -2,17 +2,37 @@
 // one at a time, the next waiting its turn (surfaces.ts). Toasts stay above every mask, and while a mask is
 // up they move to the top of the screen (ui.css), clear of the dialog's buttons.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showToast } from 'vant'
-import type { OverlayProps, ToastWrapperInstance } from 'vant'
+import type { OverlayProps, showToast, ToastWrapperInstance } from 'vant'
 import { COLORS, LAYERS } from '@/config/constants'
 // Vant's function calls bring no styles of their own: the styles of what they draw.
 import './icons/icon-image.css'
 import { iconAddress, installVantIcons } from './icons'
 import { waitForTurn, type Turn } from './surfaces'
-import './ui.css'
 
-allowMultipleToast(true)
 installVantIcons()
+
+type VantParts = typeof import('./ui-vant')
+let vant: VantParts | null = null
+let loading = false
+const waiting: Array<(parts: VantParts) => void> = []
+
+/**
+ * Runs `draw` with the Vant parts: at once when they are in, else once they have come, in the order asked.
+ * A failed fetch is tried again on the next call.
+ */
+function withVant(draw: (parts: VantParts) => void): void {
+  if (vant) return draw(vant)
+  waiting.push(draw)
+  if (loading) return
+  loading = true
+  import('./ui-vant').then(
+    (parts) => {
+      vant = parts
+      for (const run of waiting.splice(0)) run(parts)
+    },
+    () => (loading = false),
+  )
+}
 
 const DEFAULT_TOAST_MS = 1500
 
@@ -34,14 +54,16 @@ let slot: Slot | null = null
 
 function occupy(kind: 'toast' | 'loading', options: SlotOptions): void {
   const shown = { ...options, ...TOAST_LAYER }
-  if (slot) {
-    slot.kind = kind
-    slot.instance.open(shown)
-    return
-  }
-  // Vant unmounts the instance once it has faded out: the next text needs a new one. Passed on to the popup.
-  const entry: Slot = { kind, instance: showToast({ ...shown, ...{ onClosed: () => slot === entry && (slot = null) } }) }
-  slot = entry
+  withVant(({ showToast }) => {
+    if (slot) {
+      slot.kind = kind
+      slot.instance.open(shown)
+      return
+    }
+    // Vant unmounts the instance once it has faded out: the next text needs a new one. Passed on to the popup.
+    const entry: Slot = { kind, instance: showToast({ ...shown, ...{ onClosed: () => slot === entry && (slot = null) } }) }
+    slot = entry
+  })
 }
 
 export interface ToastOptions {
@@ -76,9 +98,11 @@ function openLoading(text: string, mask: boolean, position: LoadingPosition = 'm
 }
 
 function closeLoading(): void {
-  if (slot?.kind !== 'loading') return
-  slot.instance.close()
-  slot.kind = 'closed'
+  withVant(() => {
+    if (slot?.kind !== 'loading') return
+    slot.instance.close()
+    slot.kind = 'closed'
+  })
 }
 
 export function showLoading(text: string, options: { mask?: boolean } = {}): void {
@@ -159,7 +183,9 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       resolve(answer(confirm))
     }
     let up = false
-    const turn = waitForTurn(() => {
+    // Withdrawn while the Vant parts were still coming: the turn is already given back.
+    const raise = ({ showDialog }: VantParts) => {
+      if (settled) return
       up = true
       dialogUp = true
       if (holds > 0) closeLoading()
@@ -190,11 +216,12 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
         () => settle(true),
         () => settle(false),
       )
-    })
+    }
+    const turn = waitForTurn(() => withVant(raise))
     signal?.addEventListener(
       'abort',
       () => {
-        if (up) return closeDialog()
+        if (up) return vant?.closeDialog()
         turn.release()
         settle(false)
       },
@@ -213,7 +240,7 @@ export interface ActionSheetOptions {
 /** Resolves with the index of the chosen entry, or null when the sheet was dismissed. */
 export function actionSheet(options: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
-    const raise = () => {
+    const raise = () => withVant(({ ActionSheet }) => {
       const host = document.createElement('div')
       document.body.appendChild(host)
       const show = ref(true)
@@ -242,7 +269,7 @@ export function actionSheet(options: ActionSheetOptions): Promise<number | null>
           }),
       })
       app.mount(host)
-    }
+    })
     const turn = options.above ? options.above.over(raise) : waitForTurn(raise)
   })
 }

@@ -5,7 +5,7 @@ import { headStart } from '@/jslibs/head-start'
 import { modal, preloadImage, push, switchTab, toast, updateManager } from '@/platform'
 import { storage } from '@/jslibs/device-store'
 import { useWechatBinding } from '@/composables/use-wechat-binding'
-import { useAppStore } from '@/store'
+import { writeAppStore } from '@/store'
 import { noticePicture } from './home-rules'
 import type { HomeServices } from './use-home'
 import { noticeOf } from './use-home-notice'
@@ -26,7 +26,6 @@ export function startHomeRequests(): void {
 
 /** Call in the screen's setup. */
 export function appHomeServices(page: { stopPullDown(): void }): HomeServices {
-  const store = useAppStore()
   const bind = useWechatBinding()
   return {
     bannerList,
@@ -42,7 +41,7 @@ export function appHomeServices(page: { stopPullDown(): void }): HomeServices {
     modal,
     push,
     switchTab,
-    setActive: (index) => store.setActive(index),
+    setActive: (index) => writeAppStore((store) => store.setActive(index)),
     bind: (code, state) => bind({ code, state }),
     onUpdateReady: (listener) => updateManager.onReady(listener),
     applyUpdate: () => updateManager.apply(),

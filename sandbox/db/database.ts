@@ -57,6 +57,18 @@ export function dataVersion(db: Db): () => string | number {
   return () => `${others.get()}:${changes.get()}`
 }
 
+/** Work run in one write transaction, begun at once (a savepoint inside another transaction). */
+export type WriteTransaction = <T>(work: () => T) => T
+
+/**
+ * The write transaction of a connection, made once: better-sqlite3 builds four wrapper functions for every
+ * `transaction()` call, which on the bid path cost more than the statements they wrap.
+ */
+export function writeTransaction(db: Db): WriteTransaction {
+  const run = db.transaction((work: () => unknown) => work()).immediate
+  return <T>(work: () => T) => run(work) as T
+}
+
 /** Empties every table, keeping the schema: the start of a reseed in place. */
 export function clearAll(db: Db) {
   const tables = db

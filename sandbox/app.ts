@@ -32,7 +32,7 @@ import { userRoutes } from './routes/user'
 import { bodyParsers } from './plugins/body-parsers'
 import { compression } from './plugins/compression'
 import { errorReplies } from './plugins/error-replies'
-import { KeptReplies } from './plugins/kept-replies'
+import { KeptReplies } from './lib/kept-replies'
 import { httpDate, replyHeaders } from './plugins/reply-headers'
 import { testReplies } from './plugins/test-replies'
 import { tokenOf, viewer } from './plugins/viewer'
@@ -184,8 +184,6 @@ export function buildSandbox(options: SandboxOptions = {}): App {
   app.register(errorReplies)
   app.register(replyHeaders, { clock })
   app.register(compression)
-  // After compression: a reply is kept as it is sent.
-  app.register(kept.plugin)
   app.register(operations, ctx)
 
   // Leftovers of a crash while writing objects (file mode) are cleared before the first request.

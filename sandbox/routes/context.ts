@@ -6,7 +6,7 @@ import type { Credentials } from '../oss/policy'
 import type { ObjectStore } from '../oss/store'
 import type { Repos } from '../repo/index'
 import type { UserRow, Viewer } from '../repo/users'
-import type { KeptReplies } from '../plugins/kept-replies'
+import type { KeptReplies } from '../lib/kept-replies'
 import type { Injector } from './injector'
 
 export type App = FastifyInstance<

@@ -39,7 +39,7 @@ export async function homeRoutes(app: App, { repos, asUser, kept }: RouteContext
   )
 
   // "全部" (an empty spaceUuid) lists the cars of every running space.
-  app.post('/app/user/car/list', { schema: { body: CarQuery, querystring: PageQuery } }, (req, reply) => {
+  app.post('/app/user/car/list', { ...kept.hooks, schema: { body: CarQuery, querystring: PageQuery } }, (req, reply) => {
     const page = pageOf(req.query, req.body)
     const viewer = req.viewer.user
     const keyword = req.body.keyword ?? ''

@@ -1,8 +1,6 @@
-import fp from 'fastify-plugin'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, RequestPayload } from 'fastify'
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http'
 import { Readable } from 'node:stream'
-import type { App } from '../routes/context'
 
 /** Bodies of reads are a few hundred bytes; anything larger goes the whole way. */
 const MAX_BODY_BYTES = 16 * 1024
@@ -82,28 +80,28 @@ export class KeptReplies {
     this.urls.add(url)
   }
 
-  /** Hands Fastify the bodies read here, and keeps the replies that routes marked, as they are sent. */
-  readonly plugin = fp(
-    async (app: App) => {
-      app.addHook('preParsing', (req, _reply, payload, done) => {
-        const read = (req.raw as ReadRequest)[READ_BODY]
-        done(null, read ? Readable.from([read.body], { objectMode: false }) : payload)
-      })
-      app.addHook('onSend', (req, reply, payload, done) => {
-        const version = keptVersions.get(req)
-        const read = (req.raw as ReadRequest)[READ_BODY]
-        if (version !== undefined && read && reply.statusCode === 200 && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
-          const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload)
-          const headers = Object.entries({ ...reply.getHeaders(), 'content-length': body.length })
-            .filter(([name, value]) => name !== 'date' && value !== undefined)
-            .flatMap(([name, value]) => (Array.isArray(value) ? value.flatMap((v) => [name, v]) : [name, String(value)]))
-          this.store(read.key, req.url, { version, status: reply.statusCode, headers, body })
-        }
-        done(null, payload)
-      })
+  /**
+   * The hooks of a route whose replies may be kept: they hand Fastify the body read here, and keep the reply the
+   * route marked as it is sent (route hooks run after the app's, so after compression).
+   */
+  readonly hooks = {
+    preParsing: (req: FastifyRequest, _reply: FastifyReply, payload: RequestPayload, done: (err: null, body: RequestPayload) => void) => {
+      const read = (req.raw as ReadRequest)[READ_BODY]
+      done(null, read ? Readable.from([read.body], { objectMode: false }) : payload)
     },
-    { name: 'kept-replies' },
-  )
+    onSend: (req: FastifyRequest, reply: FastifyReply, payload: unknown, done: (err: null, payload: unknown) => void) => {
+      const version = keptVersions.get(req)
+      const read = (req.raw as ReadRequest)[READ_BODY]
+      if (version !== undefined && read && reply.statusCode === 200 && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+        const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload)
+        const headers = Object.entries({ ...reply.getHeaders(), 'content-length': body.length })
+          .filter(([name, value]) => name !== 'date' && value !== undefined)
+          .flatMap(([name, value]) => (Array.isArray(value) ? value.flatMap((v) => [name, v]) : [name, String(value)]))
+        this.store(read.key, req.url, { version, status: reply.statusCode, headers, body })
+      }
+      done(null, payload)
+    },
+  }
 }
 
 /** The data version a marked reply was made in, per request. */

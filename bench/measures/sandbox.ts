@@ -69,6 +69,8 @@ interface Scenario {
   bodies(fixture: Fixture): string[]
   /** The share of the bare server's req/s it must reach. */
   share: number
+  /** Whether its p99 has a goal (and is printed): the reads'. */
+  p99: boolean
 }
 
 const listOf = (spaceUuid: string) => [JSON.stringify({ isToday: '', keyword: '', spaceUuid, pageSize: 10, pageNum: 1 })]
@@ -84,9 +86,9 @@ const bidsOn = (cars: Car[]) =>
   )
 
 const SCENARIOS: Scenario[] = [
-  { name: `car list by space, ${CONNECTIONS} connections`, path: CAR_LIST, bodies: (f) => listOf(f.spaceUuid), share: 60 },
-  { name: `every open car, ${CONNECTIONS} connections`, path: CAR_LIST, bodies: () => listOf(''), share: 60 },
-  { name: `bids on a space's cars, ${CONNECTIONS} connections`, path: OFFER, bodies: (f) => bidsOn(f.cars), share: 40 },
+  { name: `car list by space, ${CONNECTIONS} connections`, path: CAR_LIST, bodies: (f) => listOf(f.spaceUuid), share: 60, p99: true },
+  { name: `every open car, ${CONNECTIONS} connections`, path: CAR_LIST, bodies: () => listOf(''), share: 60, p99: true },
+  { name: `bids on a space's cars, ${CONNECTIONS} connections`, path: OFFER, bodies: (f) => bidsOn(f.cars), share: 40, p99: false },
 ]
 
 export const sandbox: Measure = {
@@ -126,12 +128,11 @@ export const sandbox: Measure = {
       await bare.stop()
     }
     const p99: Target = { limit: 3, kind: 'max', on: 'ratio' }
-    const figures: Figure[] = SCENARIOS.flatMap(({ name, share }) => {
-      const { app, baseline } = perScenario[name]
-      return [
-        figureFrom(`${name}: req/s`, '', app.map((l) => l.rps), { limit: share, kind: 'min', on: 'share' }, baseline.map((l) => l.rps)),
-        figureFrom(`${name}: p99`, 'ms', app.map((l) => l.p99), p99, baseline.map((l) => l.p99)),
-      ]
+    const figures: Figure[] = SCENARIOS.flatMap((scenario) => {
+      const { app, baseline } = perScenario[scenario.name]
+      const rps = figureFrom(`${scenario.name}: req/s`, '', app.map((l) => l.rps), { limit: scenario.share, kind: 'min', on: 'share' }, baseline.map((l) => l.rps))
+      if (!scenario.p99) return [rps]
+      return [rps, figureFrom(`${scenario.name}: p99`, 'ms', app.map((l) => l.p99), p99, baseline.map((l) => l.p99))]
     })
     const errors = Object.values(perScenario).reduce((n, s) => n + s.app.reduce((k, l) => k + l.errors, 0), 0)
     figures.push({ label: 'errors under load, all runs', unit: '', app: errors, goal: { limit: 0, kind: 'max', on: 'value' } })

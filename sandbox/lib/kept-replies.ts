@@ -51,7 +51,7 @@ export class KeptReplies {
     const chunks: Buffer[] = []
     req.on('data', (chunk: Buffer) => chunks.push(chunk))
     req.on('end', () => {
-      const body = Buffer.concat(chunks)
+      const body = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks)
       const context = this.options.context(req)
       if (context === null) return next(Object.assign(req, { [READ_BODY]: { key: '', body } }), res)
       const key = `${req.url}\n${context}\n${body.toString('latin1')}`

@@ -79,6 +79,9 @@ function loggerOption(logger: SandboxOptions['logger']): FastifyServerOptions['l
   return { level: logger.level ?? 'info', serializers, ...(logger.stream ? { stream: logger.stream } : {}) }
 }
 
+/** The log levels at which Fastify logs every request, and the kept replies each one they send. */
+const LOGS_REQUESTS = new Set(['info', 'debug', 'trace'])
+
 // The app runs on another origin and sends its token in Authorization.
 const CORS = {
   origin: true,
@@ -141,7 +144,9 @@ export function buildSandbox(options: SandboxOptions = {}): App {
       return [who, req.headers['content-type'], req.headers['accept-encoding'], req.headers.origin].join('\n')
     },
     date: () => httpDate(clock),
-    log: (path) => app.log.info({ path, statusCode: 200 }, 'kept reply sent'),
+    log(url) {
+      if (LOGS_REQUESTS.has(app.log.level)) app.log.info({ path: url.split('?')[0], statusCode: 200 }, 'kept reply sent')
+    },
   })
   const ctx: RouteContext = {
     repos,

@@ -29,7 +29,8 @@ export interface KeptRepliesOptions {
   context: (req: IncomingMessage) => string | null
   /** The date the reply is sent with. */
   date: () => string
-  log: (path: string) => void
+  /** Told of every kept reply sent, with the request's URL. */
+  log: (url: string) => void
 }
 
 /**
@@ -59,7 +60,7 @@ export class KeptReplies {
       if (!kept || kept.version !== this.options.version()) return next(Object.assign(req, { [READ_BODY]: { key, body } }), res)
       res.writeHead(kept.status, [...kept.headers, 'date', this.options.date()])
       res.end(kept.body)
-      this.options.log(req.url!.split('?')[0])
+      this.options.log(req.url!)
     })
   }
 

@@ -227,8 +227,10 @@ export class AuctionRepo {
   /** Runs what the sandbox clock has made due: closing spaces, then the periodic ranking. */
   tick() {
     const now = this.clock.now()
-    if (now >= this.dueAt().close) for (const { uuid } of this.s.dueSpaces.all(now)) this.closeSpace(uuid)
-    if (now >= this.dueAt().rank) this.rank()
+    // Closing spaces leaves the ranking's time as it was.
+    const due = this.dueAt()
+    if (now >= due.close) for (const { uuid } of this.s.dueSpaces.all(now)) this.closeSpace(uuid)
+    if (now >= due.rank) this.rank()
   }
 
   /** When the next space closes and the next ranking runs, read once per state of the data. */

@@ -129,7 +129,7 @@ export class AuctionRepo {
   private readonly inTransaction: WriteTransaction
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly clock: Clock,
     private readonly settings: SettingsRepo,
     private readonly onSold: (sold: SoldCar) => void,

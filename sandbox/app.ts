@@ -3,12 +3,14 @@ import rateLimit from '@fastify/rate-limit'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { type FastifyServerOptions } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { clearAll, openDatabase } from './db/database'
+import { clearAll, dataVersion, openDatabase } from './db/database'
 import { addressLimiter } from './lib/address-limit'
 import { createClock } from './lib/clock'
+import { KeptReplies } from './lib/kept-replies'
 import { Refusal } from './lib/envelope'
 import { OSS_FOLDERS } from './oss/addresses'
 import type { Credentials } from './oss/policy'
@@ -31,9 +33,9 @@ import { userRoutes } from './routes/user'
 import { bodyParsers } from './plugins/body-parsers'
 import { compression } from './plugins/compression'
 import { errorReplies } from './plugins/error-replies'
-import { replyHeaders } from './plugins/reply-headers'
+import { httpDate, replyHeaders } from './plugins/reply-headers'
 import { testReplies } from './plugins/test-replies'
-import { viewer } from './plugins/viewer'
+import { tokenOf, viewer } from './plugins/viewer'
 import { seedDatabase } from './seed/seed'
 
 const SANDBOX_DIR = path.dirname(fileURLToPath(import.meta.url))
@@ -76,6 +78,9 @@ function loggerOption(logger: SandboxOptions['logger']): FastifyServerOptions['l
   if (logger === true) return { level: 'info', serializers }
   return { level: logger.level ?? 'info', serializers, ...(logger.stream ? { stream: logger.stream } : {}) }
 }
+
+/** The log levels at which Fastify logs every request, and the kept replies each one they send. */
+const LOGS_REQUESTS = new Set(['info', 'debug', 'trace'])
 
 // The app runs on another origin and sends its token in Authorization.
 const CORS = {
@@ -129,6 +134,20 @@ export function buildSandbox(options: SandboxOptions = {}): App {
   const credentials = (): Credentials => ({ accessKeyId: 'LTAI5tZelvantoSandbox', secret: settings.get('oss_secret') ?? '' })
   const injector = new Injector()
   const limiter = addressLimiter(clock)
+  const kept = new KeptReplies({
+    version: dataVersion(db),
+    context(req) {
+      if (injector.matches(req.method ?? '', req.url ?? '')) return null
+      repos.auction.tick()
+      const { user, rejected } = repos.users.resolve(tokenOf(req.headers.authorization))
+      const who = user?.uuid ?? (rejected ? 'rejected' : 'guest')
+      return [who, req.headers['content-type'], req.headers['accept-encoding'], req.headers.origin].join('\n')
+    },
+    date: () => httpDate(clock),
+    log(url) {
+      if (LOGS_REQUESTS.has(app.log.level)) app.log.info({ path: url.split('?')[0], statusCode: 200 }, 'kept reply sent')
+    },
+  })
   const ctx: RouteContext = {
     repos,
     store,
@@ -136,6 +155,7 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     webUrl: new URL(options.webUrl ?? DEFAULT_WEB_URL),
     testMode: options.testMode ?? false,
     injector,
+    kept,
     asUser: userActions(repos),
     oss: { host: `${publicUrl}/oss`, credentials, prefixes: OSS_PREFIXES, maxBytes, ttlMs: OSS_POLICY_TTL },
     async reset() {
@@ -151,6 +171,15 @@ export function buildSandbox(options: SandboxOptions = {}): App {
     logger: loggerOption(options.logger),
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+    // Kept replies are answered before Fastify's request cycle; the server keeps Fastify's timeouts.
+    serverFactory(handler, settings) {
+      const timeouts = settings as { keepAliveTimeout: number; requestTimeout: number; connectionTimeout: number }
+      const server = createServer((req, res) => kept.serve(req, res, handler))
+      server.keepAliveTimeout = timeouts.keepAliveTimeout
+      server.requestTimeout = timeouts.requestTimeout
+      server.setTimeout(timeouts.connectionTimeout)
+      return server
+    },
   }).withTypeProvider<TypeBoxTypeProvider>()
 
   app.register(cors, CORS)

@@ -42,9 +42,16 @@ describe('reply headers', () => {
     const plain = await ask({})
     const zipped = await ask({ 'accept-encoding': 'gzip, deflate, br' })
     expect(plain.headers['content-encoding']).toBeUndefined()
-    expect(zipped.headers).toMatchObject({ 'content-encoding': 'gzip', vary: 'Accept-Encoding' })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(String(zipped.headers.vary)).toMatch(/\bAccept-Encoding\b/)
     expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length)
     expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body)
+  })
+
+  it('varies a gzipped reply across origins by both the origin and the encoding', async () => {
+    const headers = { origin: 'http://127.0.0.1:5173', 'accept-encoding': 'gzip' }
+    const res = await sb.app.inject({ method: 'POST', url: '/app/user/car/list?pageSize=10&pageNum=1', payload: {}, headers })
+    expect(String(res.headers.vary).split(/\s*,\s*/).sort()).toEqual(['Accept-Encoding', 'Origin'])
   })
 
   it('sends pictures as they are', async () => {

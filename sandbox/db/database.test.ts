@@ -59,6 +59,19 @@ describe('the data file', () => {
     })
   })
 
+  it('ends at once a session another program removed from the file', async () => {
+    const file = path.join(dir, 'sandbox.db')
+    await withSandbox({}, async (app) => {
+      const token = await signIn(app)
+      const info = async () => (await app.inject({ url: '/app/user/info/get', headers: { authorization: token } })).json().code as number
+      expect(await info()).toBe(0)
+      const other = new Database(file)
+      other.prepare('DELETE FROM sessions').run()
+      other.close()
+      expect(await info()).toBe(401)
+    })
+  })
+
   it('is not touched when it belongs to something else', () => {
     const file = path.join(dir, 'sandbox.db')
     const other = new Database(file)

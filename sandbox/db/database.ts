@@ -57,8 +57,50 @@ export function dataVersion(db: Db): () => string | number {
   return () => `${others.get()}:${changes.get()}`
 }
 
+/** Work run in one write transaction, begun at once (a savepoint inside another transaction). */
+export type WriteTransaction = <T>(work: () => T) => T
+
+/**
+ * The write transaction of a connection, made once: better-sqlite3 builds four wrapper functions for every
+ * `transaction()` call, which on the bid path cost more than the statements they wrap.
+ */
+export function writeTransaction(db: Db): WriteTransaction {
+  const run = db.transaction((work: () => unknown) => work()).immediate
+  return <T>(work: () => T) => run(work) as T
+}
+
+/** Reseeds in place per connection: they change every table at once. */
+const clears = new WeakMap<Db, number>()
+
+/**
+ * Names the state of the tables that one repository alone writes, for reads of them kept between its writes:
+ * it changes with those writes (counted by `countWrites`), a reseed and, for a data file, another connection's
+ * commit. Writes to other tables (every bid) leave it as it is, where `dataVersion` would change.
+ */
+export function ownTablesVersion(db: Db, writes: () => number): () => string {
+  if (db.memory) return () => `${clears.get(db) ?? 0}:${writes()}`
+  const others = db.prepare<[], number>('PRAGMA data_version').pluck()
+  return () => `${others.get()}:${clears.get(db) ?? 0}:${writes()}`
+}
+
+/**
+ * Makes every statement of a repository that writes call `onWrite` as it runs, so that no write of its tables,
+ * one added later included, can leave a kept read of them behind.
+ */
+export function countWrites(statements: Record<string, Database.Statement<never[]>>, onWrite: () => void) {
+  for (const statement of Object.values(statements)) {
+    if (statement.reader) continue
+    const run = statement.run.bind(statement)
+    statement.run = (...params) => {
+      onWrite()
+      return run(...params)
+    }
+  }
+}
+
 /** Empties every table, keeping the schema: the start of a reseed in place. */
 export function clearAll(db: Db) {
+  clears.set(db, (clears.get(db) ?? 0) + 1)
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all() as { name: string }[]

@@ -24,7 +24,9 @@ export const compression = fp(async (app: App) => {
     if (!ACCEPTS_GZIP.test(req.headers['accept-encoding'] ?? '')) return done(null, payload)
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload)
     if (Buffer.byteLength(payload) < MIN_BYTES || !TEXT_TYPES.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload)
-    reply.header('vary', 'Accept-Encoding').header('content-encoding', 'gzip')
+    // Added to the Vary already there (CORS varies by Origin), not in its place.
+    const vary = reply.getHeader('vary')
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding').header('content-encoding', 'gzip')
     done(null, Buffer.isBuffer(payload) ? gzipOf(payload) : gzipSync(payload, { level: 6 }))
   })
 }, { name: 'compression' })

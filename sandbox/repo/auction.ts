@@ -1,4 +1,4 @@
-import { dataVersion, type Db } from '../db/database'
+import { dataVersion, writeTransaction, type Db, type WriteTransaction } from '../db/database'
 import { MINUTE, formatTime, formatTimeOrNull, startOfDay, type Clock } from '../lib/clock'
 import { Refusal } from '../lib/envelope'
 import { containsPattern, type Page } from '../lib/paging'
@@ -98,6 +98,9 @@ export interface NewCar {
 export const SPACE_OPEN = 1
 const SPACE_CLOSED = 2
 
+/** What decides whether a car takes bids, and which. */
+type CarState = Pick<CarRow, 'uuid' | 'floor_price' | 'ceiling_price' | 'status' | 'space_status' | 'space_end_at' | 'space_state'>
+
 /** The viewer's bid, as far as a standing needs it. */
 type ViewerBid = Pick<BidRow, 'price' | 'published_type'>
 
@@ -123,14 +126,16 @@ export class AuctionRepo {
   private readonly s
   // Every request asks what the clock has made due; the answer changes only with a write.
   private readonly due
+  private readonly inTransaction: WriteTransaction
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly clock: Clock,
     private readonly settings: SettingsRepo,
     private readonly onSold: (sold: SoldCar) => void,
   ) {
     this.due = new VersionedMemo<{ close: number; rank: number }>(dataVersion(db))
+    this.inTransaction = writeTransaction(db)
     const spaceColumns = `s.*, (SELECT count(*) FROM cars c WHERE c.space_uuid = s.uuid AND c.space_status <> ${OFF_AUCTION}) AS car_num`
     this.s = {
       openSpaces: db.prepare<[{ pattern: string }], SpaceRow>(
@@ -143,6 +148,10 @@ export class AuctionRepo {
       setSpaceEnd: db.prepare('UPDATE spaces SET end_at = ? WHERE uuid = ?'),
       closeSpace: db.prepare(`UPDATE spaces SET status = ${SPACE_CLOSED}, closed_at = ? WHERE uuid = ?`),
       car: db.prepare<[string], CarRow>(`SELECT ${CAR_COLUMNS} FROM cars c JOIN spaces s ON s.uuid = c.space_uuid WHERE c.uuid = ?`),
+      carState: db.prepare<[string], CarState>(
+        `SELECT c.uuid, c.floor_price, c.ceiling_price, c.status, c.space_status, s.end_at AS space_end_at, s.status AS space_state
+         FROM cars c JOIN spaces s ON s.uuid = c.space_uuid WHERE c.uuid = ?`,
+      ),
       carsOfSpace: db.prepare<[string], CarRow>(
         `SELECT ${CAR_COLUMNS} FROM cars c JOIN spaces s ON s.uuid = c.space_uuid WHERE c.space_uuid = ? ORDER BY c.sort`,
       ),
@@ -218,8 +227,10 @@ export class AuctionRepo {
   /** Runs what the sandbox clock has made due: closing spaces, then the periodic ranking. */
   tick() {
     const now = this.clock.now()
-    if (now >= this.dueAt().close) for (const { uuid } of this.s.dueSpaces.all(now)) this.closeSpace(uuid)
-    if (now >= this.dueAt().rank) this.rank()
+    // Closing spaces leaves the ranking's time as it was.
+    const due = this.dueAt()
+    if (now >= due.close) for (const { uuid } of this.s.dueSpaces.all(now)) this.closeSpace(uuid)
+    if (now >= due.rank) this.rank()
   }
 
   /** When the next space closes and the next ranking runs, read once per state of the data. */
@@ -246,7 +257,7 @@ export class AuctionRepo {
     return this.s.car.get(uuid)
   }
 
-  isOpen(car: CarRow): boolean {
+  isOpen(car: CarState): boolean {
     return (
       car.status === CAR_OPEN &&
       car.space_status !== OFF_AUCTION &&
@@ -328,57 +339,54 @@ export class AuctionRepo {
     } satisfies Sent<CarDetail>
   }
 
-  private mustFind(uuid: string): CarRow {
-    const car = this.s.car.get(uuid)
+  /** A car's state, which is all that a bid, a follow or a view asks of it (not its detail and photo texts). */
+  private mustFind(uuid: string): CarState {
+    const car = this.s.carState.get(uuid)
     if (!car) throw new Refusal('车辆不存在')
     return car
   }
 
   /** One standing bid per user and car: a new bid replaces the old one and waits for the next ranking. */
   placeBid(user: UserRow, carUuid: string, price: number) {
-    this.db
-      .transaction(() => {
-        const car = this.mustFind(carUuid)
-        const now = this.clock.now()
-        if (!this.isOpen(car)) throw new Refusal('该车辆竞拍已结束')
-        if (user.type === 1 && user.guarantee !== 1) throw new Refusal('您还未缴纳保证金，无法出价')
-        if (user.is_frozen === 1 && (user.offer_price_end_at === null || user.offer_price_end_at <= now)) {
-          throw new Refusal('您的保证金已冻结，暂时无法出价')
-        }
-        if (!Number.isSafeInteger(price)) throw new Refusal('出价金额须为整数（分）')
-        if (price < car.floor_price) throw new Refusal('出价不能低于起拍价')
-        if (price > car.ceiling_price) throw new Refusal('出价不能高于封拍价')
-        const entry = this.s.insertBroadcast.run({
-          car: carUuid,
-          user: user.uuid,
-          priceType: PRICE_TYPE_BID,
-          price,
-          at: now,
-          type: SHOW.unpublished,
-        })
-        this.s.upsertBid.run({ car: carUuid, user: user.uuid, price, at: now, seq: Number(entry.lastInsertRowid) })
+    this.inTransaction(() => {
+      const car = this.mustFind(carUuid)
+      const now = this.clock.now()
+      if (!this.isOpen(car)) throw new Refusal('该车辆竞拍已结束')
+      if (user.type === 1 && user.guarantee !== 1) throw new Refusal('您还未缴纳保证金，无法出价')
+      if (user.is_frozen === 1 && (user.offer_price_end_at === null || user.offer_price_end_at <= now)) {
+        throw new Refusal('您的保证金已冻结，暂时无法出价')
+      }
+      if (!Number.isSafeInteger(price)) throw new Refusal('出价金额须为整数（分）')
+      if (price < car.floor_price) throw new Refusal('出价不能低于起拍价')
+      if (price > car.ceiling_price) throw new Refusal('出价不能高于封拍价')
+      const entry = this.s.insertBroadcast.run({
+        car: carUuid,
+        user: user.uuid,
+        priceType: PRICE_TYPE_BID,
+        price,
+        at: now,
+        type: SHOW.unpublished,
       })
-      .immediate()
+      this.s.upsertBid.run({ car: carUuid, user: user.uuid, price, at: now, seq: Number(entry.lastInsertRowid) })
+    })
   }
 
   cancelBid(user: UserRow, carUuid: string) {
-    this.db
-      .transaction(() => {
-        const car = this.mustFind(carUuid)
-        if (!this.isOpen(car)) throw new Refusal('该车辆竞拍已结束，不能取消出价')
-        const bid = this.s.bid.get(carUuid, user.uuid)
-        if (!bid) throw new Refusal('您还未对该车辆出价')
-        this.s.deleteBid.run(carUuid, user.uuid)
-        this.s.insertBroadcast.run({
-          car: carUuid,
-          user: user.uuid,
-          priceType: PRICE_TYPE_CANCEL,
-          price: bid.price,
-          at: this.clock.now(),
-          type: SHOW.noBid,
-        })
+    this.inTransaction(() => {
+      const car = this.mustFind(carUuid)
+      if (!this.isOpen(car)) throw new Refusal('该车辆竞拍已结束，不能取消出价')
+      const bid = this.s.bid.get(carUuid, user.uuid)
+      if (!bid) throw new Refusal('您还未对该车辆出价')
+      this.s.deleteBid.run(carUuid, user.uuid)
+      this.s.insertBroadcast.run({
+        car: carUuid,
+        user: user.uuid,
+        priceType: PRICE_TYPE_CANCEL,
+        price: bid.price,
+        at: this.clock.now(),
+        type: SHOW.noBid,
       })
-      .immediate()
+    })
   }
 
   broadcasts(user: UserRow, carUuid: string) {
@@ -395,42 +403,38 @@ export class AuctionRepo {
   /** Publishes the standing of every bid on an open car: 5 at the cap, 4 in the top five, 3 below. */
   rank() {
     const now = this.clock.now()
-    this.db
-      .transaction(() => {
-        for (const car of this.s.rankableCars.all()) {
-          this.s.bidsOfCar.all(car.uuid).forEach((bid, i) => {
-            const type = bid.price >= car.ceiling_price ? SHOW.atCap : i < TOP_RANKS ? SHOW.topFive : SHOW.outranked
-            this.s.publish.run(type, now, car.uuid, bid.user_uuid)
-            this.s.publishEntry.run(type, now, car.uuid, bid.user_uuid)
-          })
-        }
-        this.settings.set('last_rank_at', String(now))
-      })
-      .immediate()
+    this.inTransaction(() => {
+      for (const car of this.s.rankableCars.all()) {
+        this.s.bidsOfCar.all(car.uuid).forEach((bid, i) => {
+          const type = bid.price >= car.ceiling_price ? SHOW.atCap : i < TOP_RANKS ? SHOW.topFive : SHOW.outranked
+          this.s.publish.run(type, now, car.uuid, bid.user_uuid)
+          this.s.publishEntry.run(type, now, car.uuid, bid.user_uuid)
+        })
+      }
+      this.settings.set('last_rank_at', String(now))
+    })
   }
 
   /** Closes a space: the highest bid wins each car, the earlier one on a tie. */
   closeSpace(spaceUuid: string) {
     const now = this.clock.now()
-    this.db
-      .transaction(() => {
-        const space = this.s.space.get(spaceUuid)
-        if (!space) throw new Refusal('场次不存在')
-        if (space.status === SPACE_CLOSED) return
-        if (space.end_at > now) this.s.setSpaceEnd.run(now, spaceUuid)
-        for (const car of this.s.carsOfSpace.all(spaceUuid)) {
-          if (car.status === CAR_ENDED || car.space_status === OFF_AUCTION) continue
-          const [top] = this.s.bidsOfCar.all(car.uuid)
-          if (!top) {
-            this.s.end.run(car.uuid)
-            continue
-          }
-          this.s.sell.run(top.user_uuid, top.price, top.bid_at, car.uuid)
-          this.onSold({ carUuid: car.uuid, carName: car.name, userUuid: top.user_uuid, price: top.price, at: now })
+    this.inTransaction(() => {
+      const space = this.s.space.get(spaceUuid)
+      if (!space) throw new Refusal('场次不存在')
+      if (space.status === SPACE_CLOSED) return
+      if (space.end_at > now) this.s.setSpaceEnd.run(now, spaceUuid)
+      for (const car of this.s.carsOfSpace.all(spaceUuid)) {
+        if (car.status === CAR_ENDED || car.space_status === OFF_AUCTION) continue
+        const [top] = this.s.bidsOfCar.all(car.uuid)
+        if (!top) {
+          this.s.end.run(car.uuid)
+          continue
         }
-        this.s.closeSpace.run(now, spaceUuid)
-      })
-      .immediate()
+        this.s.sell.run(top.user_uuid, top.price, top.bid_at, car.uuid)
+        this.onSold({ carUuid: car.uuid, carName: car.name, userUuid: top.user_uuid, price: top.price, at: now })
+      }
+      this.s.closeSpace.run(now, spaceUuid)
+    })
   }
 
   /** Follows or unfollows; returns whether the car is followed now. */

@@ -1,4 +1,4 @@
-import { dataVersion, type Db } from '../db/database'
+import { countWrites, ownTablesVersion, type Db } from '../db/database'
 import { DAY, formatTime, formatTimeOrNull, type Clock } from '../lib/clock'
 import { hashToken, newToken, newUuid } from '../lib/ids'
 import { hashPassword, verifyPassword } from '../lib/passwords'
@@ -79,14 +79,16 @@ export const GUARANTEE_FEN = 200_000
 
 export class UsersRepo {
   private readonly s
-  // Every request names its token; the session and its user change only with a write.
+  // Every request names its token; the session and its user change only with a write of this repository,
+  // which alone writes accounts and sessions.
   private readonly sessions
+  private writes = 0
 
   constructor(
     db: Db,
     private readonly clock: Clock,
   ) {
-    this.sessions = new VersionedMemo<{ session?: SessionRow; user?: UserRow }>(dataVersion(db))
+    this.sessions = new VersionedMemo<{ session?: SessionRow; user?: UserRow }>(ownTablesVersion(db, () => this.writes))
     this.s = {
       byUuid: db.prepare<[string], UserRow>('SELECT * FROM users WHERE uuid = ? AND deleted_at IS NULL'),
       byPhone: db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ? AND deleted_at IS NULL'),
@@ -119,6 +121,7 @@ export class UsersRepo {
       dropSessions: db.prepare('DELETE FROM sessions WHERE user_uuid = ?'),
       dropOtherSessions: db.prepare('DELETE FROM sessions WHERE user_uuid = ? AND token_hash != ?'),
     }
+    countWrites(this.s, () => this.writes++)
   }
 
   byUuid(uuid: string): UserRow | undefined {

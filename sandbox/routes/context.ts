@@ -1,10 +1,12 @@
 import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { writeTransaction } from '../db/database'
 import { Refusal, SIGN_IN_FIRST } from '../lib/envelope'
 import type { Credentials } from '../oss/policy'
 import type { ObjectStore } from '../oss/store'
 import type { Repos } from '../repo/index'
 import type { UserRow, Viewer } from '../repo/users'
+import type { KeptReplies } from '../lib/kept-replies'
 import type { Injector } from './injector'
 
 export type App = FastifyInstance<
@@ -42,6 +44,8 @@ export interface RouteContext {
   webUrl: URL
   testMode: boolean
   injector: Injector
+  /** Replies sent again as they were until the next write (`keep` marks one). */
+  kept: KeptReplies
   /** Applies a rule for the signed-in user (see `userActions`). */
   asUser: AsUser
   reset(): Promise<void>
@@ -56,19 +60,18 @@ export type AsUser = <T>(req: FastifyRequest, rule: (user: UserRow) => T) => T
  * code's wrong tries, a lock), as it would outside a transaction; a session that ended hears 401.
  */
 export function userActions({ db, users }: Pick<Repos, 'db' | 'users'>): AsUser {
+  const inTransaction = writeTransaction(db)
   return (req, rule) => {
-    const outcome = db
-      .transaction(() => {
-        const viewer = users.resolve(req.viewer.token ?? undefined)
-        if (!viewer.user) throw new Refusal(SIGN_IN_FIRST.msg, viewer.rejected ? 401 : 403)
-        try {
-          return { value: rule(viewer.user) }
-        } catch (error) {
-          if (error instanceof Refusal) return { refusal: error }
-          throw error
-        }
-      })
-      .immediate()
+    const outcome = inTransaction(() => {
+      const viewer = users.resolve(req.viewer.token ?? undefined)
+      if (!viewer.user) throw new Refusal(SIGN_IN_FIRST.msg, viewer.rejected ? 401 : 403)
+      try {
+        return { value: rule(viewer.user) }
+      } catch (error) {
+        if (error instanceof Refusal) return { refusal: error }
+        throw error
+      }
+    })
     if ('refusal' in outcome) throw outcome.refusal
     return outcome.value
   }

@@ -25,7 +25,7 @@ const PageQuery = Type.Object({ pageSize: Num, pageNum: Num })
 /** What Fastify names a reply it serialises itself. */
 const JSON_TYPE = 'application/json; charset=utf-8'
 
-export async function homeRoutes(app: App, { repos, asUser }: RouteContext) {
+export async function homeRoutes(app: App, { repos, asUser, kept }: RouteContext) {
   const { auction, content, messages, account, db } = repos
   // Every client asks for the same few pages again and again; kept as the bytes sent.
   const carLists = new VersionedMemo<Buffer>(dataVersion(db))
@@ -39,7 +39,7 @@ export async function homeRoutes(app: App, { repos, asUser }: RouteContext) {
   )
 
   // "全部" (an empty spaceUuid) lists the cars of every running space.
-  app.post('/app/user/car/list', { schema: { body: CarQuery, querystring: PageQuery } }, (req, reply) => {
+  app.post('/app/user/car/list', { ...kept.hooks, schema: { body: CarQuery, querystring: PageQuery } }, (req, reply) => {
     const page = pageOf(req.query, req.body)
     const viewer = req.viewer.user
     const keyword = req.body.keyword ?? ''
@@ -55,6 +55,7 @@ export async function homeRoutes(app: App, { repos, asUser }: RouteContext) {
       const { rows, total } = auction.listCars(viewer, spaceUuid, keyword, page)
       return Buffer.from(JSON.stringify(list(rows, total)))
     })
+    kept.keep(req)
     return reply.type(JSON_TYPE).send(body)
   })
 

@@ -28,10 +28,19 @@ export class Injector {
 
   /** Takes the first rule that matches, so each rule answers once. */
   take(method: string, url: string): InjectRule | null {
+    const i = this.indexOf(method, url)
+    return i < 0 ? null : this.rules.splice(i, 1)[0]
+  }
+
+  /** Whether a rule waits for this request. */
+  matches(method: string, url: string): boolean {
+    return this.rules.length > 0 && this.indexOf(method, url) >= 0
+  }
+
+  private indexOf(method: string, url: string): number {
     const path = normalizePath(url)
-    const i = this.rules.findIndex((r) =>
+    return this.rules.findIndex((r) =>
       r.method === method.toUpperCase() && (r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path),
     )
-    return i < 0 ? null : this.rules.splice(i, 1)[0]
   }
 }

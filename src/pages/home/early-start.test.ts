@@ -1,0 +1,115 @@
+// The requests the page sends before the app runs, taken by the home list's first requests on the real API
+// operations and client.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { requstCarList, spaceList, surplusList } from '@/api/home'
+import { apiDomain } from '@/config'
+import { earlyRequests } from '@/platform/early-requests'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { useHomeListing } from './use-home-listing'
+
+const SPACES = { code: 0, rows: [{ uuid: 's1', name: '第一场' }], total: 1 }
+const page = (name: string) => ({ code: 0, rows: [{ uuid: name, spaceCarUuid: name, name }], total: 1 })
+
+let sent: Array<{ url: string; headers: Record<string, string>; body: string }>
+let carReplies: string[]
+/** Holds the spaces replies until released, so the order of the steps can be chosen. */
+let releaseSpaces: () => void
+/** Set, the first car page reply waits for it. */
+let firstPageHeld: Promise<void> | null
+
+beforeEach(() => {
+  sent = []
+  carReplies = ['ahead', 'later']
+  localStorage.clear()
+  location.hash = ''
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  releaseSpaces = release
+  firstPageHeld = null
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({ url, headers: { ...(init.headers as Record<string, string>) }, body: String(init.body) })
+      const body = url.includes('space/list') ? SPACES : page(carReplies.shift() ?? 'none')
+      if (url.includes('space/list')) await held
+      else if (firstPageHeld) {
+        const wait = firstPageHeld
+        firstPageHeld = null
+        await wait
+      }
+      return new Response(JSON.stringify(body), { status: 200 })
+    }),
+  )
+})
+afterEach(() => {
+  vi.unstubAllGlobals()
+  delete (globalThis as { __zelvantoEarly?: unknown }).__zelvantoEarly
+})
+
+function homeList() {
+  return useHomeListing({ spaceList, requstCarList, surplusList, toast: vi.fn() })
+}
+
+const paths = () => sent.map((r) => r.url.replace(apiDomain, ''))
+
+describe('the home screen requests sent by the page itself', () => {
+  it.each([
+    ['a first visit', {}],
+    ['a guest token', { [STORAGE_KEYS.touristToken]: 'guest-1' }],
+    ['a signed-in user', { [STORAGE_KEYS.accessToken]: 'user-1', [STORAGE_KEYS.touristToken]: 'guest-1' }],
+  ])('are the first reads of the spaces and of page 1 of the first space, with %s', async (_, storage) => {
+    for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, JSON.stringify(value))
+    earlyRequests(apiDomain)
+    const list = homeList()
+    const loaded = list.reloadSpaces()
+    releaseSpaces()
+    await loaded
+    expect(paths()).toEqual(['app/user/car/space/list', 'app/user/car/list?pageSize=10&pageNum=1'])
+    expect(list.carList.value.map((c) => c.name)).toEqual(['ahead'])
+    // Once only: the reload after it asks anew and shows what it got.
+    await list.reloadSpaces()
+    expect(sent).toHaveLength(4)
+    expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
+  })
+
+  it('are left unused when the token changed before the app asked, and the app asks with the new one', async () => {
+    earlyRequests(apiDomain)
+    localStorage.setItem(STORAGE_KEYS.touristToken, JSON.stringify('guest-2'))
+    const list = homeList()
+    const loaded = list.reloadSpaces()
+    releaseSpaces()
+    await loaded
+    expect(sent.map((r) => r.headers.Authorization)).toEqual([undefined, 'guest-2', undefined, 'guest-2'])
+    expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
+  })
+
+  it('give way to a request for other cars made while page 1 was on its way, whose reply comes first', async () => {
+    let releasePage!: () => void
+    firstPageHeld = new Promise<void>((resolve) => (releasePage = resolve))
+    earlyRequests(apiDomain)
+    const list = homeList()
+    const loaded = list.reloadSpaces()
+    releaseSpaces()
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
+    await list.search('宝马')
+    expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
+    releasePage()
+    await loaded
+    expect(JSON.parse(sent[2].body)).toMatchObject({ keyword: '宝马', spaceUuid: 's1', pageNum: 1 })
+    expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
+  })
+
+  it('hold back a request for page 1 made before the spaces reply said which space it is of', async () => {
+    earlyRequests(apiDomain)
+    const asked = requstCarList({ isToday: '', keyword: '', spaceUuid: 's1', pageSize: 10, pageNum: 1 })
+    releaseSpaces()
+    expect((await asked)?.rows?.map((c) => c.name)).toEqual(['ahead'])
+    expect(sent).toHaveLength(2)
+  })
+
+  it('are not sent for an address that opens another screen', () => {
+    location.hash = '#/pages/car-details/car-details?id=7'
+    earlyRequests(apiDomain)
+    expect(sent).toEqual([])
+  })
+})

@@ -1,0 +1,81 @@
+// The home screen's spaces and page 1 of its first space, sent by a small script inside the page itself while
+// the app's own script is still downloading, then handed to the app's first identical requests. The script
+// is `earlyRequests` as it stands (the build writes its source into index.html), so it reads only browser
+// globals and holds everything it uses.
+
+/** A request the page sent before the app ran: when it left, and its reply. */
+export interface EarlyRequest {
+  sentAt: number
+  reply: Promise<Response>
+}
+
+interface EarlyRequests {
+  /** The request sent early that is this one (same method, address, headers and body), once. */
+  take(url: string, init: RequestInit): Promise<EarlyRequest | undefined>
+}
+
+type WithEarly = typeof globalThis & { __zelvantoEarly?: EarlyRequests }
+
+/** `api` is the API base address, ending with "/". The token rules are the API client's, the bodies the screen's. */
+export function earlyRequests(api: string): void {
+  const home = location.hash.replace(/^#/, '').split('?')[0]
+  if (home !== '' && home !== '/' && home !== '/pages/home/index') return
+  const keyOf = (method: string, url: string, headers: Record<string, string>, body: unknown) =>
+    JSON.stringify([method, url, Object.entries(headers).sort(([a], [b]) => (a < b ? -1 : 1)), body ?? null])
+  const stored = (key: string): unknown => {
+    const raw = localStorage.getItem(key)
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw
+    }
+  }
+  const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+  let token: string
+  try {
+    token = text(stored('accessToken')) || text(stored('accessToken_tourist'))
+  } catch {
+    // No storage to read the token from: the app's requests will not be these.
+    return
+  }
+  const sent = new Map<string, EarlyRequest>()
+  const post = (path: string, argument: object) => {
+    const url = api + path
+    const headers: Record<string, string> = token ? { Authorization: token } : {}
+    headers['Content-Type'] = 'application/json'
+    const body = JSON.stringify(argument)
+    const reply = fetch(url, { method: 'POST', headers, body, cache: 'no-store' })
+    // Never an unhandled failure here: the app's request that takes it sees the failure as it is.
+    reply.catch(() => undefined)
+    sent.set(keyOf('POST', url, headers, body), { sentAt: Date.now(), reply })
+    return reply
+  }
+  const cars = 'app/user/car/list?pageSize=10&pageNum=1'
+  // Until the spaces reply says which space page 1 is of, the app's own request for it waits.
+  let carsDecided = post('app/user/car/space/list', { keyword: '' })
+    .then((reply) => reply.clone().json())
+    .then((spaces: { code?: unknown; rows?: Array<{ uuid?: unknown }> }) => {
+      const first = spaces.code === 0 ? spaces.rows?.[0] : undefined
+      if (first) void post(cars, { isToday: '', keyword: '', spaceUuid: first.uuid, pageSize: 10, pageNum: 1 })
+    })
+    .catch(() => undefined)
+    .then(() => {
+      carsDecided = null
+    }) as Promise<void> | null
+  const early: EarlyRequests = {
+    async take(url, init) {
+      if (carsDecided && url === api + cars) await carsDecided
+      const key = keyOf(String(init.method), url, (init.headers ?? {}) as Record<string, string>, init.body)
+      const found = sent.get(key)
+      sent.delete(key)
+      return found
+    },
+  }
+  ;(globalThis as WithEarly).__zelvantoEarly = early
+}
+
+/** The request the page sent early that is this one, if any; each is handed out once. */
+export function takeEarlyRequest(url: string, init: RequestInit): Promise<EarlyRequest | undefined> {
+  return (globalThis as WithEarly).__zelvantoEarly?.take(url, init) ?? Promise.resolve(undefined)
+}

@@ -1,4 +1,4 @@
-// The home screen's notice, spaces and page 1 of its first space, sent by a small script inside the page itself while
+// The home screen's spaces and page 1 of its first space, sent by a small script inside the page itself while
 // the app's own script is still downloading, then handed to the app's first identical requests. The script
 // is `earlyRequests` as it stands (the build writes its source into index.html), so it reads only browser
 // globals and holds everything it uses.
@@ -40,26 +40,26 @@ export function earlyRequests(api: string): void {
     return
   }
   const sent = new Map<string, EarlyRequest>()
-  // The cache modes are the API client's: GETs skip the HTTP cache, POSTs keep their CORS preflight.
-  const send = (method: 'GET' | 'POST', path: string, argument?: object) => {
+  // The notice is not sent from here: its picture would take the line from the first cover's.
+  const post = (path: string, argument: object) => {
     const url = api + path
     const headers: Record<string, string> = token ? { Authorization: token } : {}
-    if (argument) headers['Content-Type'] = 'application/json'
-    const body = argument && JSON.stringify(argument)
-    const reply = fetch(url, { method, headers, body, cache: method === 'GET' ? 'no-store' : 'default' })
+    headers['Content-Type'] = 'application/json'
+    const body = JSON.stringify(argument)
+    // The default cache mode, as the API client's POSTs: the only one that keeps the CORS preflight.
+    const reply = fetch(url, { method: 'POST', headers, body, cache: 'default' })
     // Never an unhandled failure here: the app's request that takes it sees the failure as it is.
     reply.catch(() => undefined)
-    sent.set(keyOf(method, url, headers, body), { sentAt: Date.now(), reply })
+    sent.set(keyOf('POST', url, headers, body), { sentAt: Date.now(), reply })
     return reply
   }
-  void send('GET', 'app/user/banner/notice-list')
   const cars = 'app/user/car/list?pageSize=10&pageNum=1'
   // Until the spaces reply says which space page 1 is of, the app's own request for it waits.
-  let carsDecided = send('POST', 'app/user/car/space/list', { keyword: '' })
+  let carsDecided = post('app/user/car/space/list', { keyword: '' })
     .then((reply) => reply.clone().json())
     .then((spaces: { code?: unknown; rows?: Array<{ uuid?: unknown }> }) => {
       const first = spaces.code === 0 ? spaces.rows?.[0] : undefined
-      if (first) void send('POST', cars, { isToday: '', keyword: '', spaceUuid: first.uuid, pageSize: 10, pageNum: 1 })
+      if (first) void post(cars, { isToday: '', keyword: '', spaceUuid: first.uuid, pageSize: 10, pageNum: 1 })
     })
     .catch(() => undefined)
     .then(() => {

@@ -1,13 +1,12 @@
 // The requests the page sends before the app runs, taken by the home list's first requests on the real API
 // operations and client.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { noticeList, requstCarList, spaceList, surplusList } from '@/api/home'
+import { requstCarList, spaceList, surplusList } from '@/api/home'
 import { apiDomain } from '@/config'
 import { earlyRequests } from '@/platform/early-requests'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { useHomeListing } from './use-home-listing'
 
-const NOTICES = { code: 0, rows: [{ uuid: 'n1', img: 'notice/1.jpg', displayRule: 1 }], total: 1 }
 const SPACES = { code: 0, rows: [{ uuid: 's1', name: '第一场' }], total: 1 }
 const page = (name: string) => ({ code: 0, rows: [{ uuid: name, spaceCarUuid: name, name }], total: 1 })
 
@@ -31,7 +30,6 @@ beforeEach(() => {
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
       sent.push({ url, headers: { ...(init.headers as Record<string, string>) }, body: String(init.body) })
-      if (url.includes('notice-list')) return new Response(JSON.stringify(NOTICES), { status: 200 })
       const body = url.includes('space/list') ? SPACES : page(carReplies.shift() ?? 'none')
       if (url.includes('space/list')) await held
       else if (firstPageHeld) {
@@ -52,10 +50,7 @@ function homeList() {
   return useHomeListing({ spaceList, requstCarList, surplusList, toast: vi.fn() })
 }
 
-const NOTICE_PATH = 'app/user/banner/notice-list'
 const paths = () => sent.map((r) => r.url.replace(apiDomain, ''))
-/** The car lists' requests: the notice goes early too, and is read apart. */
-const listRequests = () => sent.filter((r) => !r.url.endsWith(NOTICE_PATH))
 
 describe('the home screen requests sent by the page itself', () => {
   it.each([
@@ -69,13 +64,11 @@ describe('the home screen requests sent by the page itself', () => {
     const loaded = list.reloadSpaces()
     releaseSpaces()
     await loaded
-    expect((await noticeList())?.rows).toEqual(NOTICES.rows)
-    expect(paths()).toEqual([NOTICE_PATH, 'app/user/car/space/list', 'app/user/car/list?pageSize=10&pageNum=1'])
+    expect(paths()).toEqual(['app/user/car/space/list', 'app/user/car/list?pageSize=10&pageNum=1'])
     expect(list.carList.value.map((c) => c.name)).toEqual(['ahead'])
     // Once only: the reads after them ask anew, and the list shows what it got.
     await list.reloadSpaces()
-    await noticeList()
-    expect(sent).toHaveLength(6)
+    expect(sent).toHaveLength(4)
     expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
   })
 
@@ -86,7 +79,7 @@ describe('the home screen requests sent by the page itself', () => {
     const loaded = list.reloadSpaces()
     releaseSpaces()
     await loaded
-    expect(listRequests().map((r) => r.headers.Authorization)).toEqual([undefined, 'guest-2', undefined, 'guest-2'])
+    expect(sent.map((r) => r.headers.Authorization)).toEqual([undefined, 'guest-2', undefined, 'guest-2'])
     expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
   })
 
@@ -97,12 +90,12 @@ describe('the home screen requests sent by the page itself', () => {
     const list = homeList()
     const loaded = list.reloadSpaces()
     releaseSpaces()
-    await vi.waitFor(() => expect(listRequests()).toHaveLength(2))
+    await vi.waitFor(() => expect(sent).toHaveLength(2))
     await list.search('宝马')
     expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
     releasePage()
     await loaded
-    expect(JSON.parse(listRequests()[2].body)).toMatchObject({ keyword: '宝马', spaceUuid: 's1', pageNum: 1 })
+    expect(JSON.parse(sent[2].body)).toMatchObject({ keyword: '宝马', spaceUuid: 's1', pageNum: 1 })
     expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
   })
 
@@ -111,7 +104,7 @@ describe('the home screen requests sent by the page itself', () => {
     const asked = requstCarList({ isToday: '', keyword: '', spaceUuid: 's1', pageSize: 10, pageNum: 1 })
     releaseSpaces()
     expect((await asked)?.rows?.map((c) => c.name)).toEqual(['ahead'])
-    expect(listRequests()).toHaveLength(2)
+    expect(sent).toHaveLength(2)
   })
 
   it('are not sent for an address that opens another screen', () => {

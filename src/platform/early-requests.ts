@@ -10,7 +10,11 @@ export interface EarlyRequest {
 }
 
 interface EarlyRequests {
-  /** The request sent early that is this one (same method, address, headers and body), once. */
+  /**
+   * The request sent early that is this one (same method, address, headers and body). Only the app's first
+   * request to each address may take it: one that asks for something else drops it, so no later request is
+   * ever handed an old reply.
+   */
   take(url: string, init: RequestInit): Promise<EarlyRequest | undefined>
 }
 
@@ -39,7 +43,8 @@ export function earlyRequests(api: string): void {
     // No storage to read the token from: the app's requests will not be these.
     return
   }
-  const sent = new Map<string, EarlyRequest>()
+  /** By address: the key of the request and the request. */
+  const sent = new Map<string, { key: string; request: EarlyRequest }>()
   // The notice is not sent from here: its picture would take the line from the first cover's.
   const post = (path: string, argument: object) => {
     const url = api + path
@@ -50,7 +55,7 @@ export function earlyRequests(api: string): void {
     const reply = fetch(url, { method: 'POST', headers, body, cache: 'default' })
     // Never an unhandled failure here: the app's request that takes it sees the failure as it is.
     reply.catch(() => undefined)
-    sent.set(keyOf('POST', url, headers, body), { sentAt: Date.now(), reply })
+    sent.set(url, { key: keyOf('POST', url, headers, body), request: { sentAt: Date.now(), reply } })
     return reply
   }
   const cars = 'app/user/car/list?pageSize=10&pageNum=1'
@@ -68,10 +73,10 @@ export function earlyRequests(api: string): void {
   const early: EarlyRequests = {
     async take(url, init) {
       if (carsDecided && url === api + cars) await carsDecided
+      const found = sent.get(url)
+      sent.delete(url)
       const key = keyOf(String(init.method), url, (init.headers ?? {}) as Record<string, string>, init.body)
-      const found = sent.get(key)
-      sent.delete(key)
-      return found
+      return found?.key === key ? found.request : undefined
     },
   }
   ;(globalThis as WithEarly).__zelvantoEarly = early

@@ -72,7 +72,7 @@ describe('the home screen requests sent by the page itself', () => {
     expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
   })
 
-  it('are left unused when the token changed before the app asked, and the app asks with the new one', async () => {
+  it('are dropped when the token changed before the app asked: the app asks with the new one, then always anew', async () => {
     earlyRequests(apiDomain)
     localStorage.setItem(STORAGE_KEYS.touristToken, JSON.stringify('guest-2'))
     const list = homeList()
@@ -81,6 +81,12 @@ describe('the home screen requests sent by the page itself', () => {
     await loaded
     expect(sent.map((r) => r.headers.Authorization)).toEqual([undefined, 'guest-2', undefined, 'guest-2'])
     expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
+    // Even requests like the early ones, made later, are not handed their old replies.
+    localStorage.removeItem(STORAGE_KEYS.touristToken)
+    carReplies = ['newest']
+    await list.reloadSpaces()
+    expect(sent).toHaveLength(6)
+    expect(list.carList.value.map((c) => c.name)).toEqual(['newest'])
   })
 
   it('give way to a request for other cars made while page 1 was on its way, whose reply comes first', async () => {

@@ -1,6 +1,8 @@
 import type { ResolvedConfig } from 'vite'
 import { describe, expect, it, vi } from 'vitest'
-import { preconnect } from './preconnect'
+import { WATERMARK_SUFFIX } from '../src/utils/car-rules/covers.ts'
+import { THUMBNAIL_SUFFIX } from '../src/utils/filters.ts'
+import { COVER_SUFFIXES, preconnect } from './preconnect'
 
 const PAGE = '<head>\n    <meta charset="UTF-8" />\n    <title>Zelvanto竞拍网</title>\n  </head>'
 
@@ -37,5 +39,9 @@ describe('preconnect', () => {
     const run = new Function('location', 'localStorage', 'fetch', 'globalThis', script)
     run({ hash: '' }, { getItem: () => null }, fetch, {})
     expect(fetch).toHaveBeenCalledWith(`${api}app/user/car/space/list`, expect.objectContaining({ method: 'POST', body: '{"keyword":""}' }))
+  })
+
+  it('writes the cover addresses with the main card list\'s own suffixes', () => {
+    expect(COVER_SUFFIXES).toEqual({ thumbnail: THUMBNAIL_SUFFIX, watermark: WATERMARK_SUFFIX })
   })
 })

@@ -1,5 +1,6 @@
 // The home screen's spaces and page 1 of its first space, sent by a small script inside the page itself while
-// the app's own script is still downloading, then handed to the app's first identical requests. The script
+// the app's own script is still downloading, then handed to the app's first identical requests; the first
+// cover is asked for as soon as page 1 names it. The script
 // is `earlyRequests` as it stands (the build writes its source into index.html), so it reads only browser
 // globals and holds everything it uses.
 
@@ -20,8 +21,18 @@ interface EarlyRequests {
 
 type WithEarly = typeof globalThis & { __zelvantoEarly?: EarlyRequests }
 
-/** `api` is the API base address, ending with "/". The token rules are the API client's, the bodies the screen's. */
-export function earlyRequests(api: string): void {
+/** How the main card list writes a cover's address: the picture base address and the two suffixes. */
+export interface CoverRule {
+  img: string
+  thumbnail: string
+  watermark: string
+}
+
+/**
+ * `api` is the API base address, ending with "/". The token rules are the API client's, the bodies the
+ * screen's, the cover address the main card list's.
+ */
+export function earlyRequests(api: string, cover: CoverRule): void {
   const home = location.hash.replace(/^#/, '').split('?')[0]
   if (home !== '' && home !== '/' && home !== '/pages/home/index') return
   const keyOf = (method: string, url: string, headers: Record<string, string>, body: unknown) =>
@@ -58,13 +69,29 @@ export function earlyRequests(api: string): void {
     sent.set(url, { key: keyOf('POST', url, headers, body), request: { sentAt: Date.now(), reply } })
     return reply
   }
+  const coverUrl = (path: string) => {
+    if (path.includes('http')) return path + cover.watermark
+    const url = path.includes('jpg') || path.includes('webp') ? path + cover.thumbnail : path
+    return url.includes('https') || url.startsWith('http://') ? url : cover.img + url
+  }
+  const preloadCover = async (reply: Response) => {
+    const page = (await reply.clone().json()) as { code?: unknown; rows?: Array<{ cover?: unknown }> }
+    const path = page.code === 0 ? page.rows?.[0]?.cover : undefined
+    if (typeof path !== 'string' || !path) return
+    const link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = coverUrl(path)
+    link.setAttribute('fetchpriority', 'high')
+    document.head.append(link)
+  }
   const cars = 'app/user/car/list?pageSize=10&pageNum=1'
   // Until the spaces reply says which space page 1 is of, the app's own request for it waits.
   let carsDecided = post('app/user/car/space/list', { keyword: '' })
     .then((reply) => reply.clone().json())
     .then((spaces: { code?: unknown; rows?: Array<{ uuid?: unknown }> }) => {
       const first = spaces.code === 0 ? spaces.rows?.[0] : undefined
-      if (first) void post(cars, { isToday: '', keyword: '', spaceUuid: first.uuid, pageSize: 10, pageNum: 1 })
+      if (first) void post(cars, { isToday: '', keyword: '', spaceUuid: first.uuid, pageSize: 10, pageNum: 1 }).then(preloadCover, () => undefined)
     })
     .catch(() => undefined)
     .then(() => {

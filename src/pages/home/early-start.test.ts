@@ -2,13 +2,19 @@
 // operations and client.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requstCarList, spaceList, surplusList } from '@/api/home'
-import { apiDomain } from '@/config'
-import { earlyRequests } from '@/platform/early-requests'
+import { apiDomain, imgDomain } from '@/config'
+import { earlyRequests as earlyRequestsFor } from '@/platform/early-requests'
+import { WATERMARK_SUFFIX, mainCoverUrl } from '@/utils/car-rules'
+import { THUMBNAIL_SUFFIX } from '@/utils/filters'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { useHomeListing } from './use-home-listing'
 
+/** With the app's own cover rule, as the build writes it into the page (its test checks it is this one). */
+const earlyRequests = (api: string) => earlyRequestsFor(api, { img: imgDomain, thumbnail: THUMBNAIL_SUFFIX, watermark: WATERMARK_SUFFIX })
+
 const SPACES = { code: 0, rows: [{ uuid: 's1', name: '第一场' }], total: 1 }
-const page = (name: string) => ({ code: 0, rows: [{ uuid: name, spaceCarUuid: name, name }], total: 1 })
+let cover = 'car/1/cover.jpg'
+const page = (name: string) => ({ code: 0, rows: [{ uuid: name, spaceCarUuid: name, name, cover }], total: 1 })
 
 let sent: Array<{ url: string; headers: Record<string, string>; body: string }>
 let carReplies: string[]
@@ -22,6 +28,8 @@ beforeEach(() => {
   carReplies = ['ahead', 'later']
   localStorage.clear()
   location.hash = ''
+  document.head.innerHTML = ''
+  cover = 'car/1/cover.jpg'
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
   releaseSpaces = release
@@ -112,6 +120,17 @@ describe('the home screen requests sent by the page itself', () => {
     expect((await asked)?.rows?.map((c) => c.name)).toEqual(['ahead'])
     expect(sent).toHaveLength(2)
   })
+
+  it.each(['car/1/cover.jpg', 'car/1/cover.png', 'http://cdn.example/c.jpg', 'https://cdn.example/c.webp'])(
+    'ask for the first cover %s at the address the card list draws it from',
+    async (path) => {
+      cover = path
+      earlyRequests(apiDomain)
+      releaseSpaces()
+      const preload = () => document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.getAttribute('href')
+      await vi.waitFor(() => expect(preload()).toBe(mainCoverUrl(path)))
+    },
+  )
 
   it('are not sent for an address that opens another screen', () => {
     location.hash = '#/pages/car-details/car-details?id=7'

@@ -1,4 +1,4 @@
-// The home screen's spaces and page 1 of its first space, sent by a small script inside the page itself while
+// The home screen's notice, spaces and page 1 of its first space, sent by a small script inside the page itself while
 // the app's own script is still downloading, then handed to the app's first identical requests; the first
 // cover is asked for as soon as page 1 names it. The script
 // is `earlyRequests` as it stands (the build writes its source into index.html), so it reads only browser
@@ -56,19 +56,21 @@ export function earlyRequests(api: string, cover: CoverRule): void {
   }
   /** By address: the key of the request and the request. */
   const sent = new Map<string, { key: string; request: EarlyRequest }>()
-  // The notice is not sent from here: its picture would take the line from the first cover's.
-  const post = (path: string, argument: object) => {
+  // The cache modes are the API client's: GETs skip the HTTP cache, POSTs keep their CORS preflight.
+  const send = (method: 'GET' | 'POST', path: string, argument?: object) => {
     const url = api + path
     const headers: Record<string, string> = token ? { Authorization: token } : {}
-    headers['Content-Type'] = 'application/json'
-    const body = JSON.stringify(argument)
-    // The default cache mode, as the API client's POSTs: the only one that keeps the CORS preflight.
-    const reply = fetch(url, { method: 'POST', headers, body, cache: 'default' })
+    if (argument) headers['Content-Type'] = 'application/json'
+    const body = argument && JSON.stringify(argument)
+    const reply = fetch(url, { method, headers, body, cache: method === 'GET' ? 'no-store' : 'default' })
     // Never an unhandled failure here: the app's request that takes it sees the failure as it is.
     reply.catch(() => undefined)
-    sent.set(url, { key: keyOf('POST', url, headers, body), request: { sentAt: Date.now(), reply } })
+    sent.set(url, { key: keyOf(method, url, headers, body), request: { sentAt: Date.now(), reply } })
     return reply
   }
+  // The notice's reply is in when the app starts, which then asks for its picture at once: whether the
+  // notice is due today is the app's to say.
+  void send('GET', 'app/user/banner/notice-list')
   const coverUrl = (path: string) => {
     if (path.includes('http')) return path + cover.watermark
     const url = path.includes('jpg') || path.includes('webp') ? path + cover.thumbnail : path
@@ -87,11 +89,11 @@ export function earlyRequests(api: string, cover: CoverRule): void {
   }
   const cars = 'app/user/car/list?pageSize=10&pageNum=1'
   // Until the spaces reply says which space page 1 is of, the app's own request for it waits.
-  let carsDecided = post('app/user/car/space/list', { keyword: '' })
+  let carsDecided = send('POST', 'app/user/car/space/list', { keyword: '' })
     .then((reply) => reply.clone().json())
     .then((spaces: { code?: unknown; rows?: Array<{ uuid?: unknown }> }) => {
       const first = spaces.code === 0 ? spaces.rows?.[0] : undefined
-      if (first) void post(cars, { isToday: '', keyword: '', spaceUuid: first.uuid, pageSize: 10, pageNum: 1 }).then(preloadCover, () => undefined)
+      if (first) void send('POST', cars, { isToday: '', keyword: '', spaceUuid: first.uuid, pageSize: 10, pageNum: 1 }).then(preloadCover, () => undefined)
     })
     .catch(() => undefined)
     .then(() => {

@@ -1,7 +1,7 @@
 // The requests the page sends before the app runs, taken by the home list's first requests on the real API
 // operations and client.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { requstCarList, spaceList, surplusList } from '@/api/home'
+import { noticeList, requstCarList, spaceList, surplusList } from '@/api/home'
 import { apiDomain, imgDomain } from '@/config'
 import { earlyRequests as earlyRequestsFor } from '@/platform/early-requests'
 import { WATERMARK_SUFFIX, mainCoverUrl } from '@/utils/car-rules'
@@ -12,11 +12,13 @@ import { useHomeListing } from './use-home-listing'
 /** With the app's own cover rule, as the build writes it into the page (its test checks it is this one). */
 const earlyRequests = (api: string) => earlyRequestsFor(api, { img: imgDomain, thumbnail: THUMBNAIL_SUFFIX, watermark: WATERMARK_SUFFIX })
 
+const NOTICES = { code: 0, rows: [{ uuid: 'n1', img: 'notice/1.jpg', displayRule: 1 }], total: 1 }
 const SPACES = { code: 0, rows: [{ uuid: 's1', name: '第一场' }], total: 1 }
 let cover = 'car/1/cover.jpg'
 const page = (name: string) => ({ code: 0, rows: [{ uuid: name, spaceCarUuid: name, name, cover }], total: 1 })
 
 let sent: Array<{ url: string; headers: Record<string, string>; body: string }>
+let notices: number
 let carReplies: string[]
 /** Holds the spaces replies until released, so the order of the steps can be chosen. */
 let releaseSpaces: () => void
@@ -25,6 +27,7 @@ let firstPageHeld: Promise<void> | null
 
 beforeEach(() => {
   sent = []
+  notices = 0
   carReplies = ['ahead', 'later']
   localStorage.clear()
   location.hash = ''
@@ -37,6 +40,11 @@ beforeEach(() => {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit) => {
+      // The notice goes early too; counted apart from the list's requests.
+      if (url.endsWith('notice-list')) {
+        notices++
+        return new Response(JSON.stringify(NOTICES), { status: 200 })
+      }
       sent.push({ url, headers: { ...(init.headers as Record<string, string>) }, body: String(init.body) })
       const body = url.includes('space/list') ? SPACES : page(carReplies.shift() ?? 'none')
       if (url.includes('space/list')) await held
@@ -72,10 +80,14 @@ describe('the home screen requests sent by the page itself', () => {
     const loaded = list.reloadSpaces()
     releaseSpaces()
     await loaded
+    expect((await noticeList())?.rows).toEqual(NOTICES.rows)
+    expect(notices).toBe(1)
     expect(paths()).toEqual(['app/user/car/space/list', 'app/user/car/list?pageSize=10&pageNum=1'])
     expect(list.carList.value.map((c) => c.name)).toEqual(['ahead'])
     // Once only: the reads after them ask anew, and the list shows what it got.
     await list.reloadSpaces()
+    await noticeList()
+    expect(notices).toBe(2)
     expect(sent).toHaveLength(4)
     expect(list.carList.value.map((c) => c.name)).toEqual(['later'])
   })
@@ -136,5 +148,6 @@ describe('the home screen requests sent by the page itself', () => {
     location.hash = '#/pages/car-details/car-details?id=7'
     earlyRequests(apiDomain)
     expect(sent).toEqual([])
+    expect(notices).toBe(0)
   })
 })

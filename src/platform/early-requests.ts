@@ -111,7 +111,18 @@ export function earlyRequests(api: string, cover: CoverRule): void {
   ;(globalThis as WithEarly).__zelvantoEarly = early
 }
 
-/** The request the page sent early that is this one, if any; each is handed out once. */
-export function takeEarlyRequest(url: string, init: RequestInit): Promise<EarlyRequest | undefined> {
-  return (globalThis as WithEarly).__zelvantoEarly?.take(url, init) ?? Promise.resolve(undefined)
+/**
+ * The request the page sent early that is this one, if any; each is handed out once. Its reply ends as the
+ * caller's own request would when the caller's signal aborts (the client's time-out).
+ */
+export async function takeEarlyRequest(url: string, init: RequestInit): Promise<EarlyRequest | undefined> {
+  const found = await (globalThis as WithEarly).__zelvantoEarly?.take(url, init)
+  const signal = init.signal
+  if (!found || !signal) return found
+  const aborted = new Promise<never>((_, reject) => {
+    if (signal.aborted) reject(signal.reason)
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true })
+  })
+  aborted.catch(() => undefined)
+  return { sentAt: found.sentAt, reply: Promise.race([found.reply, aborted]) }
 }

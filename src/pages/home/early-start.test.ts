@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noticeList, requstCarList, spaceList, surplusList } from '@/api/home'
 import { apiDomain, imgDomain } from '@/config'
-import { earlyRequests as earlyRequestsFor } from '@/platform/early-requests'
+import { earlyRequests as earlyRequestsFor, takeEarlyRequest } from '@/platform/early-requests'
 import { WATERMARK_SUFFIX, mainCoverUrl } from '@/utils/car-rules'
 import { THUMBNAIL_SUFFIX } from '@/utils/filters'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
@@ -143,6 +143,16 @@ describe('the home screen requests sent by the page itself', () => {
       await vi.waitFor(() => expect(preload()).toBe(mainCoverUrl(path)))
     },
   )
+
+  it('end as the taker\'s own request would when its time-out aborts it', async () => {
+    earlyRequests(apiDomain)
+    const timeout = new AbortController()
+    const spaces = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"keyword":""}', signal: timeout.signal }
+    const taken = await takeEarlyRequest(`${apiDomain}app/user/car/space/list`, spaces)
+    // The spaces reply is held and never released here.
+    timeout.abort(new Error('time-out'))
+    await expect(taken?.reply).rejects.toThrow('time-out')
+  })
 
   it('are not sent for an address that opens another screen', () => {
     location.hash = '#/pages/car-details/car-details?id=7'

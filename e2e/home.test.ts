@@ -44,6 +44,8 @@ async function openHome(options: { phone?: string; storage?: Record<string, unkn
   session = await openApp({ storage: { ...seen, ...account, ...options.storage } })
   const { page } = session
   await expect.poll(() => screenOf(page)).toBe(HOME)
+  // The guest token's reply empties the list and reloads it: the cards shown before it may still go.
+  await expect.poll(() => stored(page, 'accessToken_tourist')).not.toBe('')
   await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
   if (account) await dismissMessages(page, await pendingMessages(account.accessToken))
   return { page, token: account?.accessToken }

@@ -31,12 +31,8 @@ export interface RequestInitLike {
   headers: Record<string, string>
   body?: string
   signal: AbortSignal
-  /**
-   * GETs skip the HTTP cache: the API is never cacheable, and identical GETs going through it wait for each
-   * other. POSTs never come from it anyway, and only with the default mode does the browser keep a CORS
-   * preflight for the next request to the same address (any other mode sends a new one each time).
-   */
-  cache: 'no-store' | 'default'
+  /** The API is never cacheable, and identical GETs going through the cache wait for each other. */
+  cache: 'no-store'
 }
 
 export interface ClientServices {
@@ -222,7 +218,7 @@ export function createHttpClient(config: ClientConfig, services: ClientServices)
     const controller = new AbortController()
     const deadline = timers.setTimeout(() => controller.abort(), timeoutMs)
     const reply = services
-      .fetch(url, { method, headers, body, signal: controller.signal, cache: method === 'GET' ? 'no-store' : 'default' })
+      .fetch(url, { method, headers, body, signal: controller.signal, cache: 'no-store' })
       .then(async (r) => ({ status: r.status, ok: r.ok, text: await r.text() }))
       .finally(() => {
         timers.clearTimeout(deadline)

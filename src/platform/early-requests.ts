@@ -56,13 +56,13 @@ export function earlyRequests(api: string, cover: CoverRule): void {
   }
   /** By address: the key of the request and the request. */
   const sent = new Map<string, { key: string; request: EarlyRequest }>()
-  // The cache modes are the API client's: GETs skip the HTTP cache, POSTs keep their CORS preflight.
+  // As the API client sends them, past the HTTP cache.
   const send = (method: 'GET' | 'POST', path: string, argument?: object) => {
     const url = api + path
     const headers: Record<string, string> = token ? { Authorization: token } : {}
     if (argument) headers['Content-Type'] = 'application/json'
     const body = argument && JSON.stringify(argument)
-    const reply = fetch(url, { method, headers, body, cache: method === 'GET' ? 'no-store' : 'default' })
+    const reply = fetch(url, { method, headers, body, cache: 'no-store' })
     // Never an unhandled failure here: the app's request that takes it sees the failure as it is.
     reply.catch(() => undefined)
     sent.set(url, { key: keyOf(method, url, headers, body), request: { sentAt: Date.now(), reply } })

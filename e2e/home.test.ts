@@ -44,6 +44,8 @@ async function openHome(options: { phone?: string; storage?: Record<string, unkn
   session = await openApp({ storage: { ...seen, ...account, ...options.storage } })
   const { page } = session
   await expect.poll(() => screenOf(page)).toBe(HOME)
+  // The guest token's reply empties the list and reloads it: the cards shown before it may still go.
+  await expect.poll(() => stored(page, 'accessToken_tourist')).not.toBe('')
   await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
   if (account) await dismissMessages(page, await pendingMessages(account.accessToken))
   return { page, token: account?.accessToken }
@@ -121,6 +123,27 @@ describe('home screen', () => {
     await expect.poll(() => carNames(page).first().textContent()).toBe(other.name)
     for (const name of await carNames(page).allTextContents()) expect(name).toContain(otherBrand)
     expect(pages).toEqual([1])
+  })
+
+  it('keeps the cars of a search made while the start\'s first page was still on its way', async () => {
+    const [first] = await spaces()
+    const target = (await carsOf(first.uuid))[2]
+    const brand = target.name.split(' ')[1]
+    // Only the first car page is held: the one the page sends before the app has even loaded.
+    await sandbox.inject({ method: 'POST', path: '/app/user/car/list', delayMs: 3000 })
+    session = await openApp({ storage: await noticesSeenToday() })
+    const { page } = session
+    const startPage = page.waitForResponse((r) => r.url().includes('/app/user/car/list') && r.request().postDataJSON()?.keyword === '')
+    await expect.poll(() => spaceCards(page).count()).toBeGreaterThan(0)
+    const field = topLayer(page).getByPlaceholder('请输入车辆名称')
+    await field.fill(brand)
+    await field.press('Enter')
+    await expect.poll(() => carNames(page).allTextContents()).toEqual(expect.arrayContaining([target.name]))
+    await startPage
+    await expectNothingHappensFor(500)
+    const names = await carNames(page).allTextContents()
+    expect(names).toContain(target.name)
+    for (const name of names) expect(name).toContain(brand)
   })
 
   it('loads page 2 at the end of the list and stops after a short page', async () => {

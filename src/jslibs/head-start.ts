@@ -7,20 +7,35 @@ export interface HeadStart<T> {
   take(): Promise<T>
 }
 
-export function headStart<T>(ask: () => Promise<T>): HeadStart<T> {
-  let ahead: Promise<T> | null = null
+/** The same for a request with an argument: only a first read that asks for the same gets the reply ahead. */
+export interface HeadStartFor<A, T> {
+  /** Sends the request now, unless one sent ahead is still waiting for its reader; gives the one waiting. */
+  start(argument: A): Promise<T>
+  /** The reply sent ahead when `argument` asks for the same, else a new request; either way only once. */
+  take(argument: A): Promise<T>
+}
+
+export function headStartFor<A, T>(ask: (argument: A) => Promise<T>, same: (a: A, b: A) => boolean): HeadStartFor<A, T> {
+  let ahead: { argument: A; reply: Promise<T> } | null = null
   return {
-    start() {
+    start(argument) {
       if (!ahead) {
-        ahead = ask()
+        ahead = { argument, reply: ask(argument) }
         // Read or not, a failure sent ahead is not an unhandled one; the reader sees it as it is.
-        ahead.catch(() => undefined)
+        ahead.reply.catch(() => undefined)
       }
+      return ahead.reply
     },
-    take() {
-      const reply = ahead ?? ask()
+    take(argument) {
+      const sent = ahead
+      // A first read that asks for something else means the reply ahead is of no use any more, now or later.
       ahead = null
-      return reply
+      return sent && same(sent.argument, argument) ? sent.reply : ask(argument)
     },
   }
+}
+
+export function headStart<T>(ask: () => Promise<T>): HeadStart<T> {
+  const keyed = headStartFor<void, T>(ask, () => true)
+  return { start: () => void keyed.start(), take: () => keyed.take() }
 }

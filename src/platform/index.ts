@@ -29,6 +29,7 @@ export { currentAddress, redirectTo, dropAddressQuery, getLoginCode, getPhoneNum
 export { getPushClientId, onPushMessage } from './push'
 export { readLaunchArgs, clearLaunchArgs } from './launch-args'
 export { httpFetch, clock, rejectionEvents } from './http'
+export { takeEarlyRequest } from './early-requests'
 export { postForm, randomKeyPart, type FormUpload } from './upload'
 export { watchNetwork, isOnline } from './network'
 export { updateManager } from './update-manager'

@@ -24,8 +24,8 @@ app.use(screenHelpers)
 // The first requests and the log line go with it: an attached debugger records where each was made, which
 // for a line at the top level of the bundle means reading the whole bundle's source positions.
 nextTask(() => {
-  // Only when the start opens the home screen: an address may name another tab instead.
-  if (getNavigator().startScreens()[0] === `/${ENTRY_PAGE.path}`) startHomeRequests()
+  // Only when the start shows the home screen: an address may name another screen instead.
+  if (getNavigator().startScreens().at(-1) === `/${ENTRY_PAGE.path}`) startHomeRequests()
   console.debug(`Zelvanto bundle ${version}`)
   app.mount('#app')
 })

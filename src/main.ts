@@ -10,10 +10,10 @@ import { screenHelpers } from '@/mixin'
 import { ENTRY_PAGE } from '@/config/page-table'
 import { getNavigator, nextTask, registerServiceWorker, rejectionEvents, setScreenLoader, watchNetwork } from '@/platform'
 import { startHomeRequests } from '@/pages/home/home-services'
-import { loadScreen } from '@/app/page-modules'
+import { loadScreen, screenOpening } from '@/app/page-modules'
 import App from './App.vue'
 
-setScreenLoader(loadScreen)
+setScreenLoader(loadScreen, screenOpening)
 silenceRequestFailures(rejectionEvents())
 watchNetwork()
 void registerServiceWorker()

@@ -1,5 +1,7 @@
 import type { Component } from 'vue'
-import type { ScreenLoader } from '@/platform'
+import { PAGES } from '@/config/page-table'
+import type { ScreenLoader, ScreenOpening } from '@/platform'
+import { detailsAhead } from '@/pages/car-details/details-ahead'
 
 type ScreenModule = { default: Component }
 
@@ -29,3 +31,13 @@ export const loadScreen: ScreenLoader = (path) => {
   if (!loader) return Promise.reject(new Error(`No screen file for ${path}`))
   return loader().then((module) => module.default)
 }
+
+const pathOf = (address: string) => address.replace(/^\//, '')
+
+// Screens whose first requests go out as they are opened, before their code has arrived.
+const headStarts: Record<string, ScreenOpening> = {
+  [pathOf(PAGES.carDetails)]: (_, query) => detailsAhead.start(query),
+}
+
+/** A screen instance is being opened. */
+export const screenOpening: ScreenOpening = (path, query) => headStarts[path]?.(path, query)

@@ -15,7 +15,7 @@ export {
 } from './navigation/page-context'
 export { usePage, type ElementBox } from './navigation/page-api'
 export { useTabBarHold } from './navigation/tab-bar'
-export { setScreenLoader, type ScreenLoader } from './navigation/screen-loader'
+export { setScreenLoader, type ScreenLoader, type ScreenOpening } from './navigation/screen-loader'
 export { usePageTimers, nextTask } from './timers'
 export { toast, modal, showLoading, hideLoading, holdLoading, actionSheet, OVERLAY_CLOSES } from './ui'
 export type { ModalOptions, ModalResult } from './ui'

@@ -7,6 +7,7 @@ import { onReconnect } from '../network'
 import { nextTask } from '../timers'
 import { PageContext } from './page-context'
 import { PageStack, type PageInstance, type Transition } from './page-stack'
+import { screenOpening } from './screen-loader'
 
 interface EntryState {
   zelvanto: string
@@ -226,7 +227,10 @@ export class Navigator {
       const tabCount = this.layers.filter((p) => p.tab).length
       this.layers.splice(tabCount, 0, top)
     }
-    for (const page of t.opened) if (!page.tab && !this.layers.includes(page)) this.layers.push(page)
+    for (const page of t.opened) {
+      if (!page.tab && !this.layers.includes(page)) this.layers.push(page)
+      screenOpening(page.path, page.query)
+    }
     this.top.value = top
 
     if (before && before !== top && !t.closed.includes(before)) this.contextOf(before).emit('hide')

@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { CarDetail, TokenRecord } from '@/api/records'
+import type { Envelope } from '@/jslibs/envelope'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
+
+vi.mock('@/jslibs/device-store', () => ({ storage: { get: () => undefined } }))
+const { createDetailsAhead } = await import('./details-ahead')
+
+const car = (id: string): Envelope<CarDetail> => ({ code: 0, msg: id, data: {} })
+
+function fakeServer(stored: Record<string, string> = {}) {
+  const sent: string[] = []
+  const services = {
+    storage: { get: (key: string) => stored[key] },
+    tourist: vi.fn(async (): Promise<Envelope<TokenRecord>> => {
+      sent.push('tourist')
+      return { code: 0, msg: '', data: { accessToken: `guest-${sent.length}` } }
+    }),
+    requstCarDetail: vi.fn(async (id: string) => {
+      sent.push(`info ${id}`)
+      return car(`info ${id} #${sent.length}`)
+    }),
+    shareCarDetail: vi.fn(async (id: string) => {
+      sent.push(`share ${id}`)
+      return car(`share ${id} #${sent.length}`)
+    }),
+  }
+  return { services, sent, ahead: createDetailsAhead(services) }
+}
+
+describe('the car details requests sent as the screen opens', () => {
+  it.each([
+    ['a guest with a stored guest token', { [STORAGE_KEYS.touristToken]: 'guest' }, { id: '7' }, ['tourist', 'info 7']],
+    ['a guest without any token (the read waits for the screen)', {}, { id: '7' }, ['tourist']],
+    ['a signed-in user on a shared car', { [STORAGE_KEYS.accessToken]: 'user' }, { id: '7', isShareType: '1' }, ['share 7']],
+  ])('for %s sends what may go before the screen', (_, stored, query, expected) => {
+    const { ahead, sent } = fakeServer(stored)
+    ahead.start(query)
+    expect(sent).toEqual(expected)
+  })
+
+  it('hands each reply sent ahead to the first reader only; later reads and tokens ask anew', async () => {
+    const { ahead, sent } = fakeServer({ [STORAGE_KEYS.touristToken]: 'guest' })
+    ahead.start({ id: '7' })
+    expect((await ahead.tourist())?.data?.accessToken).toBe('guest-1')
+    expect((await ahead.requstCarDetail('7'))?.msg).toBe('info 7 #2')
+    expect((await ahead.requstCarDetail('7'))?.msg).toBe('info 7 #3')
+    expect((await ahead.tourist())?.data?.accessToken).toBe('guest-4')
+    expect(sent).toEqual(['tourist', 'info 7', 'info 7', 'tourist'])
+  })
+
+  it('never hands a reply to a read of another car, another operation, or after a newer opening', async () => {
+    const { ahead, sent } = fakeServer({ [STORAGE_KEYS.accessToken]: 'user' })
+    ahead.start({ id: '7' })
+    expect((await ahead.shareCarDetail('7'))?.msg).toBe('share 7 #2')
+    expect((await ahead.requstCarDetail('8'))?.msg).toBe('info 8 #3')
+    ahead.start({ id: '9' })
+    expect((await ahead.requstCarDetail('7'))?.msg).toBe('info 7 #5')
+    expect((await ahead.requstCarDetail('9'))?.msg).toBe('info 9 #4')
+    expect(sent).toEqual(['info 7', 'share 7', 'info 8', 'info 9', 'info 7'])
+  })
+
+  it('lets a read sent ahead fail without an unhandled rejection, and hands the failure to its reader', async () => {
+    const { ahead, services } = fakeServer({ [STORAGE_KEYS.accessToken]: 'user' })
+    services.requstCarDetail.mockRejectedValueOnce(new Error('offline'))
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    ahead.start({ id: '7' })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await expect(ahead.requstCarDetail('7')).rejects.toThrow('offline')
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,72 @@
+// The details screen's first requests, sent as the screen is opened (at the tap on a card, or at start for a
+// link) so that their replies are on their way while the screen's code arrives and builds. The screen's own
+// logic asks as always: its first guest token and its first read of the car take the replies sent ahead,
+// every later request goes out anew.
+import { shareCarDetail } from '@/api/home'
+import { requstCarDetail } from '@/api/car'
+import type { CarDetail, TokenRecord } from '@/api/records'
+import { tourist } from '@/api/user'
+import type { Envelope, Reply } from '@/jslibs/envelope'
+import { storage } from '@/jslibs/device-store'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
+import type { DetailsQuery } from './use-car-details'
+
+export interface AheadServices {
+  storage: { get(key: string): unknown }
+  tourist(): Reply<Envelope<TokenRecord>>
+  requstCarDetail(id: string): Reply<Envelope<CarDetail>>
+  shareCarDetail(id: string): Reply<Envelope<CarDetail>>
+}
+
+/** A reply asked for ahead under a key; the first reader with that key takes it, once. */
+function aheadSlot<T>() {
+  let held: { key: string; reply: Promise<T> } | null = null
+  return {
+    send(key: string, ask: () => Promise<T>): void {
+      const reply = ask()
+      // Read or not, a failure sent ahead is not an unhandled one; the reader sees it as it is.
+      reply.catch(() => undefined)
+      held = { key, reply }
+    },
+    take(key: string, ask: () => Promise<T>): Promise<T> {
+      if (held?.key !== key) return ask()
+      const { reply } = held
+      held = null
+      return reply
+    },
+    drop(): void {
+      held = null
+    },
+  }
+}
+
+export function createDetailsAhead(s: AheadServices) {
+  const guest = aheadSlot<Envelope<TokenRecord> | undefined>()
+  const car = aheadSlot<Envelope<CarDetail> | undefined>()
+  const readKey = (kind: 'info' | 'share', id: string) => `${kind}:${id}`
+
+  return {
+    /** The screen of `query` is being opened. */
+    start(query: DetailsQuery): void {
+      const id = query.id ?? ''
+      const signedIn = Boolean(s.storage.get(STORAGE_KEYS.accessToken))
+      if (signedIn) guest.drop()
+      else guest.send('', s.tourist)
+      // A guest's first read waits for the screen's guest token unless an earlier one is stored: a read
+      // with no token at all would be refused.
+      if (!signedIn && !s.storage.get(STORAGE_KEYS.touristToken)) return car.drop()
+      if (query.isShareType === '1') car.send(readKey('share', id), () => s.shareCarDetail(id))
+      else car.send(readKey('info', id), () => s.requstCarDetail(id))
+    },
+    tourist: () => guest.take('', s.tourist),
+    requstCarDetail: (id: string) => car.take(readKey('info', id), () => s.requstCarDetail(id)),
+    shareCarDetail: (id: string) => car.take(readKey('share', id), () => s.shareCarDetail(id)),
+  }
+}
+
+export const detailsAhead = createDetailsAhead({
+  storage,
+  tourist: () => tourist(),
+  requstCarDetail: (id) => requstCarDetail(id),
+  shareCarDetail: (id) => shareCarDetail(id),
+})

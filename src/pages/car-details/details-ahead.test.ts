@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from '@/utils/storage-keys'
 vi.mock('@/jslibs/device-store', () => ({ storage: { get: () => undefined } }))
 const { createDetailsAhead } = await import('./details-ahead')
 
-const car = (id: string): Envelope<CarDetail> => ({ code: 0, msg: id, data: {} })
+const car = (msg: string): Envelope<CarDetail> => ({ code: 0, msg, data: {} as CarDetail })
 
 function fakeServer(stored: Record<string, string> = {}) {
   const sent: string[] = []

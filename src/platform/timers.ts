@@ -36,3 +36,8 @@ export function usePageTimers() {
 export function nextTask(callback: () => void): void {
   setTimeout(callback, 0)
 }
+
+/** Runs `callback` in a task of its own once the next frame has been drawn. */
+export function afterNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0))
+}

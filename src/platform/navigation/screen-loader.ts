@@ -22,3 +22,24 @@ export function loadPageComponent(path: string): Promise<Component> {
 export function screenOpening(path: string, query: Query): void {
   opening(path, query)
 }
+
+/** Calls `run` once every picture the document is fetching now has finished. */
+function afterPictures(run: () => void): void {
+  const fetching = Array.from(document.images).filter((image) => image.currentSrc && !image.complete)
+  let left = fetching.length
+  if (left === 0) return run()
+  const done = () => --left === 0 && run()
+  for (const image of fetching) {
+    image.addEventListener('load', done, { once: true })
+    image.addEventListener('error', done, { once: true })
+  }
+}
+
+/**
+ * Fetches a screen's code ahead, once the page is idle and its pictures are in, so that opening the screen
+ * later waits for no download and the download takes nothing from what is on screen.
+ */
+export function preloadScreen(path: string): void {
+  const idle = (run: () => void) => ('requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 3000 }) : setTimeout(run, 200))
+  idle(() => afterPictures(() => idle(() => void loader(path).catch(() => undefined))))
+}

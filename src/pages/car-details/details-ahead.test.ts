@@ -6,12 +6,13 @@ import { STORAGE_KEYS } from '@/utils/storage-keys'
 vi.mock('@/jslibs/device-store', () => ({ storage: { get: () => undefined } }))
 const { createDetailsAhead } = await import('./details-ahead')
 
-const car = (msg: string): Envelope<CarDetail> => ({ code: 0, msg, data: {} as CarDetail })
+const car = (msg: string): Envelope<CarDetail> => ({ code: 0, msg, data: { auctionCarImgVo: { banner: [`car/${msg}/1.jpg`] } } as CarDetail })
 
 function fakeServer(stored: Record<string, string> = {}) {
   const sent: string[] = []
   const services = {
     storage: { get: (key: string) => stored[key] },
+    preloadImage: vi.fn(),
     tourist: vi.fn(async (): Promise<Envelope<TokenRecord>> => {
       sent.push('tourist')
       return { code: 0, msg: '', data: { accessToken: `guest-${sent.length}` } }
@@ -58,6 +59,14 @@ describe('the car details requests sent as the screen opens', () => {
     expect((await ahead.requstCarDetail('7'))?.msg).toBe('info 7 #5')
     expect((await ahead.requstCarDetail('9'))?.msg).toBe('info 9 #4')
     expect(sent).toEqual(['info 7', 'share 7', 'info 8', 'info 9', 'info 7'])
+  })
+
+  it('fetches the first photo of a read sent ahead as its reply arrives, and of no later read', async () => {
+    const { ahead, services } = fakeServer({ [STORAGE_KEYS.accessToken]: 'user' })
+    ahead.start({ id: '7' })
+    await ahead.requstCarDetail('7')
+    await ahead.requstCarDetail('7')
+    expect(services.preloadImage.mock.calls).toEqual([[expect.stringMatching(/car\/info 7 #1\/1\.jpg/)]])
   })
 
   it('lets a read sent ahead fail without an unhandled rejection, and hands the failure to its reader', async () => {

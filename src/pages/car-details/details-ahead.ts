@@ -8,7 +8,9 @@ import type { CarDetail, TokenRecord } from '@/api/records'
 import { tourist } from '@/api/user'
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { storage } from '@/jslibs/device-store'
+import { preloadImage } from '@/platform'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { carouselPhotoUrl, carouselPhotos } from './details-rules'
 import type { DetailsQuery } from './use-car-details'
 
 export interface AheadServices {
@@ -16,6 +18,7 @@ export interface AheadServices {
   tourist(): Reply<Envelope<TokenRecord>>
   requstCarDetail(id: string): Reply<Envelope<CarDetail>>
   shareCarDetail(id: string): Reply<Envelope<CarDetail>>
+  preloadImage(url: string): void
 }
 
 /** A reply asked for ahead under a key; the first reader with that key takes it, once. */
@@ -44,6 +47,12 @@ export function createDetailsAhead(s: AheadServices) {
   const guest = aheadSlot<Envelope<TokenRecord> | undefined>()
   const car = aheadSlot<Envelope<CarDetail> | undefined>()
   const readKey = (kind: 'info' | 'share', id: string) => `${kind}:${id}`
+  /** The photo the screen opens on is fetched as soon as the reply names it, before the screen is drawn. */
+  const withFirstPhoto = (reply: Envelope<CarDetail> | undefined) => {
+    const first = carouselPhotos(reply?.data?.auctionCarImgVo)[0]
+    if (first) s.preloadImage(carouselPhotoUrl(first))
+    return reply
+  }
 
   return {
     /** The screen of `query` is being opened. */
@@ -55,8 +64,8 @@ export function createDetailsAhead(s: AheadServices) {
       // A guest's first read waits for the screen's guest token unless an earlier one is stored: a read
       // with no token at all would be refused.
       if (!signedIn && !s.storage.get(STORAGE_KEYS.touristToken)) return car.drop()
-      if (query.isShareType === '1') car.send(readKey('share', id), () => s.shareCarDetail(id))
-      else car.send(readKey('info', id), () => s.requstCarDetail(id))
+      const share = query.isShareType === '1'
+      car.send(readKey(share ? 'share' : 'info', id), () => (share ? s.shareCarDetail(id) : s.requstCarDetail(id)).then(withFirstPhoto))
     },
     tourist: () => guest.take('', s.tourist),
     requstCarDetail: (id: string) => car.take(readKey('info', id), () => s.requstCarDetail(id)),
@@ -69,4 +78,5 @@ export const detailsAhead = createDetailsAhead({
   tourist: () => tourist(),
   requstCarDetail: (id) => requstCarDetail(id),
   shareCarDetail: (id) => shareCarDetail(id),
+  preloadImage,
 })

@@ -27,5 +27,8 @@ nextTask(() => {
   // Only when the start shows the home screen: an address may name another screen instead.
   if (getNavigator().startScreens().at(-1) === `/${ENTRY_PAGE.path}`) startHomeRequests()
   console.debug(`Zelvanto bundle ${version}`)
+  // The screens of the address are opened before the app is built, so a screen's code and its first
+  // requests set off now, not after the whole build.
+  getNavigator().start()
   app.mount('#app')
 })

@@ -39,5 +39,11 @@ const headStarts: Record<string, ScreenOpening> = {
   [pathOf(PAGES.carDetails)]: (_, query) => detailsAhead.start(query),
 }
 
-/** A screen instance is being opened. */
-export const screenOpening: ScreenOpening = (path, query) => headStarts[path]?.(path, query)
+/**
+ * A screen instance is being opened: its code is asked for now, not a task or two later when its layer is
+ * built (the layer takes the same download), and its head start goes out.
+ */
+export const screenOpening: ScreenOpening = (path, query) => {
+  loadScreen(path).catch(() => undefined)
+  headStarts[path]?.(path, query)
+}

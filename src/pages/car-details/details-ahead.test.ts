@@ -8,17 +8,22 @@ const { createDetailsAhead } = await import('./details-ahead')
 
 const car = (msg: string): Envelope<CarDetail> => ({ code: 0, msg, data: { auctionCarImgVo: { banner: [`car/${msg}/1.jpg`] } } as CarDetail })
 
-function fakeServer(stored: Record<string, string> = {}) {
+function fakeServer(initial: Record<string, string> = {}) {
+  const stored = new Map<string, unknown>(Object.entries(initial))
   const sent: string[] = []
+  /** The guest token stored when each read went out. */
+  const readWith: unknown[] = []
   const services = {
-    storage: { get: (key: string) => stored[key] },
+    storage: { get: (key: string) => stored.get(key), set: (key: string, value: unknown) => void stored.set(key, value) },
     preloadImage: vi.fn(),
+    staticImage: (name: string) => `/static/${name}`,
     tourist: vi.fn(async (): Promise<Envelope<TokenRecord>> => {
       sent.push('tourist')
       return { code: 0, msg: '', data: { accessToken: `guest-${sent.length}` } }
     }),
     requstCarDetail: vi.fn(async (id: string) => {
       sent.push(`info ${id}`)
+      readWith.push(stored.get(STORAGE_KEYS.touristToken))
       return car(`info ${id} #${sent.length}`)
     }),
     shareCarDetail: vi.fn(async (id: string) => {
@@ -26,18 +31,23 @@ function fakeServer(stored: Record<string, string> = {}) {
       return car(`share ${id} #${sent.length}`)
     }),
   }
-  return { services, sent, ahead: createDetailsAhead(services) }
+  return { services, sent, readWith, ahead: createDetailsAhead(services) }
 }
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('the car details requests sent as the screen opens', () => {
   it.each([
-    ['a guest with a stored guest token', { [STORAGE_KEYS.touristToken]: 'guest' }, { id: '7' }, ['tourist', 'info 7']],
-    ['a guest without any token (the read waits for the screen)', {}, { id: '7' }, ['tourist']],
-    ['a signed-in user on a shared car', { [STORAGE_KEYS.accessToken]: 'user' }, { id: '7', isShareType: '1' }, ['share 7']],
-  ])('for %s sends what may go before the screen', (_, stored, query, expected) => {
-    const { ahead, sent } = fakeServer(stored)
-    ahead.start(query)
-    expect(sent).toEqual(expected)
+    ['a guest with a stored guest token reads with it at once', { [STORAGE_KEYS.touristToken]: 'guest' }, { id: '7' }, ['tourist', 'info 7'], ['tourist', 'info 7'], ['guest']],
+    ['a guest without any token reads once the new one is stored', {}, { id: '7' }, ['tourist'], ['tourist', 'info 7'], ['guest-1']],
+    ['a signed-in user asks for no guest token', { [STORAGE_KEYS.accessToken]: 'user' }, { id: '7', isShareType: '1' }, ['share 7'], ['share 7'], []],
+  ])('%s', async (_, stored, query, atOnce, inTheEnd, readWith) => {
+    const server = fakeServer(stored)
+    server.ahead.start(query)
+    expect(server.sent).toEqual(atOnce)
+    await flush()
+    expect(server.sent).toEqual(inTheEnd)
+    expect(server.readWith).toEqual(readWith)
   })
 
   it('hands each reply sent ahead to the first reader only; later reads and tokens ask anew', async () => {
@@ -66,7 +76,8 @@ describe('the car details requests sent as the screen opens', () => {
     ahead.start({ id: '7' })
     await ahead.requstCarDetail('7')
     await ahead.requstCarDetail('7')
-    expect(services.preloadImage.mock.calls).toEqual([[expect.stringMatching(/car\/info 7 #1\/1\.jpg/)]])
+    const photos = services.preloadImage.mock.calls.map(([url]) => url).filter((url) => url.startsWith('car/') || url.includes('/car/'))
+    expect(photos).toEqual([expect.stringMatching(/car\/info 7 #1\/1\.jpg/)])
   })
 
   it('lets a read sent ahead fail without an unhandled rejection, and hands the failure to its reader', async () => {

@@ -8,17 +8,19 @@ import type { CarDetail, TokenRecord } from '@/api/records'
 import { tourist } from '@/api/user'
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { storage } from '@/jslibs/device-store'
-import { preloadImage } from '@/platform'
+import { preloadImage, staticImage } from '@/platform'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-import { carouselPhotoUrl, carouselPhotos } from './details-rules'
+import { settle } from '@/jslibs/settle'
+import { ICONS, LOGO_OVERLAY, carouselPhotoUrl, carouselPhotos, keepGuestToken } from './details-rules'
 import type { DetailsQuery } from './use-car-details'
 
 export interface AheadServices {
-  storage: { get(key: string): unknown }
+  storage: { get(key: string): unknown; set(key: string, value: unknown): void }
   tourist(): Reply<Envelope<TokenRecord>>
   requstCarDetail(id: string): Reply<Envelope<CarDetail>>
   shareCarDetail(id: string): Reply<Envelope<CarDetail>>
   preloadImage(url: string): void
+  staticImage(name: string): string
 }
 
 /** A reply asked for ahead under a key; the first reader with that key takes it, once. */
@@ -30,6 +32,10 @@ function aheadSlot<T>() {
       // Read or not, a failure sent ahead is not an unhandled one; the reader sees it as it is.
       reply.catch(() => undefined)
       held = { key, reply }
+    },
+    /** The reply held under `key`, left for its reader. */
+    peek(key: string): Promise<T> | undefined {
+      return held?.key === key ? held.reply : undefined
     },
     take(key: string, ask: () => Promise<T>): Promise<T> {
       if (held?.key !== key) return ask()
@@ -47,6 +53,15 @@ export function createDetailsAhead(s: AheadServices) {
   const guest = aheadSlot<Envelope<TokenRecord> | undefined>()
   const car = aheadSlot<Envelope<CarDetail> | undefined>()
   const readKey = (kind: 'info' | 'share', id: string) => `${kind}:${id}`
+  // The small pictures the screen opens with come while its code and replies are on their way, not beside
+  // its first photo; once is enough, they stay in the cache.
+  let picturesAsked = false
+  const askPictures = () => {
+    if (picturesAsked) return
+    picturesAsked = true
+    for (const name of Object.values(ICONS)) s.preloadImage(s.staticImage(name))
+    s.preloadImage(LOGO_OVERLAY)
+  }
   /** The photo the screen opens on is fetched as soon as the reply names it, before the screen is drawn. */
   const withFirstPhoto = (reply: Envelope<CarDetail> | undefined) => {
     const first = carouselPhotos(reply?.data?.auctionCarImgVo)[0]
@@ -58,14 +73,16 @@ export function createDetailsAhead(s: AheadServices) {
     /** The screen of `query` is being opened. */
     start(query: DetailsQuery): void {
       const id = query.id ?? ''
+      askPictures()
       const signedIn = Boolean(s.storage.get(STORAGE_KEYS.accessToken))
       if (signedIn) guest.drop()
       else guest.send('', s.tourist)
-      // A guest's first read waits for the screen's guest token unless an earlier one is stored: a read
-      // with no token at all would be refused.
-      if (!signedIn && !s.storage.get(STORAGE_KEYS.touristToken)) return car.drop()
       const share = query.isShareType === '1'
-      car.send(readKey(share ? 'share' : 'info', id), () => (share ? s.shareCarDetail(id) : s.requstCarDetail(id)).then(withFirstPhoto))
+      const read = () => (share ? s.shareCarDetail(id) : s.requstCarDetail(id)).then(withFirstPhoto)
+      // A guest without any token yet reads with the one asked for just now, as the screen would: a read
+      // with no token at all would be refused. One stored earlier serves at once.
+      const token = signedIn || s.storage.get(STORAGE_KEYS.touristToken) ? undefined : guest.peek('')
+      car.send(readKey(share ? 'share' : 'info', id), token ? () => settle(token).then((reply) => (keepGuestToken(s.storage, reply), read())) : read)
     },
     tourist: () => guest.take('', s.tourist),
     requstCarDetail: (id: string) => car.take(readKey('info', id), () => s.requstCarDetail(id)),
@@ -79,4 +96,5 @@ export const detailsAhead = createDetailsAhead({
   requstCarDetail: (id) => requstCarDetail(id),
   shareCarDetail: (id) => shareCarDetail(id),
   preloadImage,
+  staticImage,
 })

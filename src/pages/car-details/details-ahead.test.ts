@@ -80,6 +80,18 @@ describe('the car details requests sent as the screen opens', () => {
     expect(photos).toEqual([expect.stringMatching(/car\/info 7 #1\/1\.jpg/)])
   })
 
+  it('hands over a reply that is already in within a task of its own, not in the task of its reader', async () => {
+    const { ahead } = fakeServer({ [STORAGE_KEYS.accessToken]: 'user' })
+    ahead.start({ id: '7' })
+    await flush()
+    let read: unknown
+    void ahead.requstCarDetail('7').then((reply) => (read = reply))
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect(read).toBeUndefined()
+    await flush()
+    expect(read).toMatchObject({ msg: 'info 7 #1' })
+  })
+
   it('lets a read sent ahead fail without an unhandled rejection, and hands the failure to its reader', async () => {
     const { ahead, services } = fakeServer({ [STORAGE_KEYS.accessToken]: 'user' })
     services.requstCarDetail.mockRejectedValueOnce(new Error('offline'))

@@ -8,7 +8,7 @@ import type { CarDetail, TokenRecord } from '@/api/records'
 import { tourist } from '@/api/user'
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { storage } from '@/jslibs/device-store'
-import { preloadImage, staticImage } from '@/platform'
+import { nextTask, preloadImage, staticImage } from '@/platform'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
 import { settle } from '@/jslibs/settle'
 import { ICONS, LOGO_OVERLAY, carouselPhotoUrl, carouselPhotos, keepGuestToken } from './details-rules'
@@ -21,6 +21,19 @@ export interface AheadServices {
   shareCarDetail(id: string): Reply<Envelope<CarDetail>>
   preloadImage(url: string): void
   staticImage(name: string): string
+}
+
+/**
+ * A reply sent ahead is often in before its reader asks: it is handed over in a task of its own, so that
+ * drawing it is not added to the task of the reader that asked (building the screen).
+ */
+function handedOver<T>(reply: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) =>
+    reply.then(
+      (value) => nextTask(() => resolve(value)),
+      (error: unknown) => nextTask(() => reject(error)),
+    ),
+  )
 }
 
 /** A reply asked for ahead under a key; the first reader with that key takes it, once. */
@@ -41,7 +54,7 @@ function aheadSlot<T>() {
       if (held?.key !== key) return ask()
       const { reply } = held
       held = null
-      return reply
+      return handedOver(reply)
     },
     drop(): void {
       held = null

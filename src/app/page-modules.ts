@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { PAGES } from '@/config/page-table'
 import type { ScreenLoader, ScreenOpening } from '@/platform'
 import { detailsAhead } from '@/pages/car-details/details-ahead'
+import { accountAhead } from '@/pages/user/user-account-ahead'
 
 type ScreenModule = { default: Component }
 
@@ -37,6 +38,7 @@ const pathOf = (address: string) => address.replace(/^\//, '')
 // Screens whose first requests go out as they are opened, before their code has arrived.
 const headStarts: Record<string, ScreenOpening> = {
   [pathOf(PAGES.carDetails)]: (_, query) => detailsAhead.start(query),
+  [pathOf(PAGES.userAccount)]: () => accountAhead.start(),
 }
 
 /**

@@ -8,8 +8,9 @@ import type { CarDetail, TokenRecord } from '@/api/records'
 import { tourist } from '@/api/user'
 import type { Envelope, Reply } from '@/jslibs/envelope'
 import { storage } from '@/jslibs/device-store'
-import { nextTask, preloadImage, staticImage } from '@/platform'
+import { preloadImage, staticImage } from '@/platform'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
+import { aheadSlot } from '@/jslibs/ahead-slot'
 import { settle } from '@/jslibs/settle'
 import { ICONS, LOGO_OVERLAY, carouselPhotoUrl, carouselPhotos, keepGuestToken } from './details-rules'
 import type { DetailsQuery } from './use-car-details'
@@ -21,45 +22,6 @@ export interface AheadServices {
   shareCarDetail(id: string): Reply<Envelope<CarDetail>>
   preloadImage(url: string): void
   staticImage(name: string): string
-}
-
-/**
- * A reply sent ahead is often in before its reader asks: it is handed over in a task of its own, so that
- * drawing it is not added to the task of the reader that asked (building the screen).
- */
-function handedOver<T>(reply: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) =>
-    reply.then(
-      (value) => nextTask(() => resolve(value)),
-      (error: unknown) => nextTask(() => reject(error)),
-    ),
-  )
-}
-
-/** A reply asked for ahead under a key; the first reader with that key takes it, once. */
-function aheadSlot<T>() {
-  let held: { key: string; reply: Promise<T> } | null = null
-  return {
-    send(key: string, ask: () => Promise<T>): void {
-      const reply = ask()
-      // Read or not, a failure sent ahead is not an unhandled one; the reader sees it as it is.
-      reply.catch(() => undefined)
-      held = { key, reply }
-    },
-    /** The reply held under `key`, left for its reader. */
-    peek(key: string): Promise<T> | undefined {
-      return held?.key === key ? held.reply : undefined
-    },
-    take(key: string, ask: () => Promise<T>): Promise<T> {
-      if (held?.key !== key) return ask()
-      const { reply } = held
-      held = null
-      return handedOver(reply)
-    },
-    drop(): void {
-      held = null
-    },
-  }
 }
 
 export function createDetailsAhead(s: AheadServices) {

@@ -6,6 +6,11 @@ import type { ConfigRecord, CouponRecord, UserRecord } from '@/api/records'
 import { getConsumptionList, requestUserInfo } from '@/api/user'
 import { aheadSlot } from '@/jslibs/ahead-slot'
 import type { Envelope, ListEnvelope } from '@/jslibs/envelope'
+import { preloadImage, staticImage } from '@/platform'
+import { COUPON_STAMPS } from '@/utils/deposit-rules'
+
+/** The picture of the rules button, at the top of the screen. */
+export const RULES_PICTURE = 'the-rules.png'
 
 const RULES = 'rule'
 const user = aheadSlot<Envelope<UserRecord> | undefined>()
@@ -18,6 +23,9 @@ export const accountAhead = {
     user.send('', requestUserInfo)
     coupons.send('', () => getConsumptionList({}))
     rules.send(RULES, () => getConfiginfo(RULES))
+    // The small pictures the first view may show come while the code and the replies are on their way,
+    // not once the coupons have said which stamps they carry.
+    for (const name of [RULES_PICTURE, ...Object.values(COUPON_STAMPS)]) preloadImage(staticImage(name))
   },
   requestUserInfo: () => user.take('', requestUserInfo),
   getConsumptionList: () => coupons.take('', () => getConsumptionList({})),

@@ -9,10 +9,10 @@ import { screenHelpers } from '@/mixin'
 import { ENTRY_PAGE } from '@/config/page-table'
 import { getNavigator, nextTask, registerServiceWorker, rejectionEvents, setScreenLoader, watchNetwork } from '@/platform'
 import { startHomeRequests } from '@/pages/home/home-services'
-import { loadScreen } from '@/app/page-modules'
+import { loadScreen, screenOpening } from '@/app/page-modules'
 import App from './App.vue'
 
-setScreenLoader(loadScreen)
+setScreenLoader(loadScreen, screenOpening)
 silenceRequestFailures(rejectionEvents())
 watchNetwork()
 void registerServiceWorker()
@@ -22,8 +22,11 @@ app.use(screenHelpers)
 // The first requests and the log line go with it: an attached debugger records where each was made, which
 // for a line at the top level of the bundle means reading the whole bundle's source positions.
 nextTask(() => {
-  // Only when the start opens the home screen: an address may name another tab instead.
-  if (getNavigator().startScreens()[0] === `/${ENTRY_PAGE.path}`) startHomeRequests()
+  // Only when the start shows the home screen: an address may name another screen instead.
+  if (getNavigator().startScreens().at(-1) === `/${ENTRY_PAGE.path}`) startHomeRequests()
   console.debug(`Zelvanto bundle ${version}`)
+  // The screens of the address are opened before the app is built, so a screen's code and its first
+  // requests set off now, not after the whole build.
+  getNavigator().start()
   app.mount('#app')
 })

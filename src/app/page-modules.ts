@@ -1,5 +1,8 @@
 import type { Component } from 'vue'
-import type { ScreenLoader } from '@/platform'
+import { PAGES } from '@/config/page-table'
+import type { ScreenLoader, ScreenOpening } from '@/platform'
+import { detailsAhead } from '@/pages/car-details/details-ahead'
+import { accountAhead } from '@/pages/user/user-account-ahead'
 
 type ScreenModule = { default: Component }
 
@@ -28,4 +31,21 @@ export const loadScreen: ScreenLoader = (path) => {
   const loader = lazyScreens[fileOf(path)]
   if (!loader) return Promise.reject(new Error(`No screen file for ${path}`))
   return loader().then((module) => module.default)
+}
+
+const pathOf = (address: string) => address.replace(/^\//, '')
+
+// Screens whose first requests go out as they are opened, before their code has arrived.
+const headStarts: Record<string, ScreenOpening> = {
+  [pathOf(PAGES.carDetails)]: (_, query) => detailsAhead.start(query),
+  [pathOf(PAGES.userAccount)]: () => accountAhead.start(),
+}
+
+/**
+ * A screen instance is being opened: its code is asked for now, not a task or two later when its layer is
+ * built (the layer takes the same download), and its head start goes out.
+ */
+export const screenOpening: ScreenOpening = (path, query) => {
+  loadScreen(path).catch(() => undefined)
+  headStarts[path]?.(path, query)
 }

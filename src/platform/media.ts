@@ -129,12 +129,19 @@ export async function saveImage(url: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(link.href), 10_000)
 }
 
-/** Starts loading a picture the screen is about to show, at high priority; the picture then comes from the cache. */
+/** Pictures asked for ahead, kept until they have arrived so that their fetch is not dropped with them. */
+const preloading = new Set<HTMLImageElement>()
+
+/**
+ * Starts loading a picture the screen is about to show, at high priority; the picture then comes from the
+ * cache. No element is added to the page, so a screen opened again and again leaves nothing behind.
+ */
 export function preloadImage(url: string): void {
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = url
-  link.setAttribute('fetchpriority', 'high')
-  document.head.append(link)
+  const image = new Image()
+  image.fetchPriority = 'high'
+  const done = () => preloading.delete(image)
+  image.addEventListener('load', done, { once: true })
+  image.addEventListener('error', done, { once: true })
+  preloading.add(image)
+  image.src = url
 }

@@ -43,3 +43,8 @@ export function whenIdle(callback: () => void, withinMs = 2000): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => callback(), { timeout: withinMs })
   else setTimeout(callback, 200)
 }
+
+/** Runs `callback` in a task of its own once the next frame has been drawn. */
+export function afterNextFrame(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0))
+}

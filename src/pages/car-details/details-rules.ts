@@ -1,12 +1,14 @@
 // The car details screen's rules that need neither Vue nor the browser.
-import type { CarDetailImages, CarDetailInfo, CarDetailViewer, Fen } from '@/api/records'
+import type { CarDetailImages, CarDetailInfo, CarDetailViewer, Fen, TokenRecord } from '@/api/records'
 import type { TabItem } from '@/components/auction-tab-switch'
 import { imgDomain } from '@/config'
 import { FEN_PER_WAN } from '@/config/constants'
 import { PAGES } from '@/config/page-table'
 import { calcFn } from '@/utils/calc'
 import { WATERMARK_SUFFIX, plainCoverUrl, readLocalTime } from '@/utils/car-rules'
+import { isOk, type Envelope } from '@/jslibs/envelope'
 import { certificate, handleImgUrl, handleLicensePlate } from '@/utils/filters'
+import { STORAGE_KEYS } from '@/utils/storage-keys'
 
 export const SECTION_NAMES = ['车况描述', '车辆信息', '过户资料', '维保信息'] as const
 export const TABS: readonly TabItem[] = SECTION_NAMES.map((name) => ({ name }))
@@ -100,6 +102,15 @@ export const PREVIEW_WATERMARK_SUFFIX =
 
 /** The logo laid over every photo of the screen. */
 export const LOGO_OVERLAY = imgDomain + '1.png'
+
+/** The screen's own pictures (files of the app's static folder): the action column's and the info mark. */
+export const ICONS = {
+  followed: 'icon_choise_star.png',
+  follow: 'icon_star.png',
+  phone: 'icon_phone.png',
+  share: 'icon_share.png',
+  info: 'icon_info.png',
+} as const
 
 /** The carousel: the banner photos, then the further ones when the reply has them. */
 export function carouselPhotos(images: CarDetailImages | null | undefined): string[] {
@@ -201,4 +212,9 @@ export function shareCard(webDomain: string, id: string, car: Pick<CarDetailInfo
     summary: SHARE_SUMMARY,
     imageUrl: car.cover ?? '',
   }
+}
+
+/** Keeps the guest token of a successful `tourist` reply; any other reply keeps nothing. */
+export function keepGuestToken(storage: { set(key: string, value: unknown): void }, reply: Envelope<TokenRecord> | undefined): void {
+  if (isOk(reply)) storage.set(STORAGE_KEYS.touristToken, reply.data?.accessToken)
 }

@@ -1,9 +1,8 @@
 // What the car details screen needs of the API and the device, handed in so its logic runs against fakes too.
-import { cancelPrice, reckonDetail, requstCarCollect, requstCarDetail, requstOfferPrice } from '@/api/car'
+import { cancelPrice, reckonDetail, requstCarCollect, requstOfferPrice } from '@/api/car'
 import { getConfiginfo } from '@/api/common'
-import { shareCarDetail } from '@/api/home'
 import type { CarDetail, ConfigRecord, TokenRecord, UserRecord } from '@/api/records'
-import { requestUserInfo, tourist } from '@/api/user'
+import { requestUserInfo } from '@/api/user'
 import type { Id, OfferPriceArgs } from '@/api/args'
 import { chooseServicePhone } from '@/components/service-phones'
 import { webDomain } from '@/config'
@@ -27,6 +26,7 @@ import {
   type PreviewOptions,
 } from '@/platform'
 import { shareToChat, type ShareCard, type ShareOutcome } from '@/platform/share'
+import { detailsAhead } from './details-ahead'
 
 export interface DetailsServices {
   tourist(): Reply<Envelope<TokenRecord>>
@@ -60,9 +60,10 @@ export interface DetailsServices {
 export function appDetailsServices(): DetailsServices {
   const system = getSystemInfoSync()
   return {
-    tourist: () => tourist(),
-    requstCarDetail,
-    shareCarDetail,
+    // The first of each takes the reply sent as the screen was opened.
+    tourist: detailsAhead.tourist,
+    requstCarDetail: detailsAhead.requstCarDetail,
+    shareCarDetail: detailsAhead.shareCarDetail,
     getConfiginfo,
     requstCarCollect,
     requestUserInfo,

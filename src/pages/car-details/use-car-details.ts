@@ -8,7 +8,7 @@ import { DESIGN_WIDTH } from '@/config/constants'
 import { isOk, type Envelope } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { STORAGE_KEYS } from '@/utils/storage-keys'
-import { NO_VIEWER, carouselPhotos, storedCar, storedViewer, type Viewer } from './details-rules'
+import { NO_VIEWER, carouselPhotos, keepGuestToken, storedCar, storedViewer, type Viewer } from './details-rules'
 import type { DetailsServices } from './details-services'
 
 export interface DetailsQuery {
@@ -54,8 +54,7 @@ export function useCarDetails(services: DetailsServices, query: DetailsQuery) {
 
   async function fetchGuestToken(): Promise<void> {
     if (services.storage.get(STORAGE_KEYS.accessToken)) return
-    const reply = await settle(services.tourist())
-    if (isOk(reply)) services.storage.set(STORAGE_KEYS.touristToken, reply.data?.accessToken)
+    keepGuestToken(services.storage, await settle(services.tourist()))
   }
 
   /** Reads the car through `through`, and applies the reply; without one the screen stays as it is, blank. */

@@ -82,6 +82,21 @@ describe('navigator and browser history', () => {
   })
 
   it.each([
+    ['the browser back', (_: Navigator, browser: ReturnType<typeof fakeBrowser>) => browser.pressBack()],
+    ['back in code', (navigator: Navigator) => navigator.back()],
+    ['a switch to the tab', (navigator: Navigator) => navigator.switchTab('/pages/home/index')],
+  ])('builds only the deep link at start, and the tab under it on %s', async (_, leave) => {
+    const { navigator, browser } = started('#/pages/car-details/car-details?id=812')
+    const built = () => navigator.layers.map((p) => p.path)
+    expect(built()).toEqual(['pages/car-details/car-details'])
+    await leave(navigator, browser)
+    await flush()
+    expect(built()).toEqual(['pages/home/index'])
+    expect(navigator.top.value?.path).toBe('pages/home/index')
+    expect(browser.hashes()).toEqual(['#/pages/home/index'])
+  })
+
+  it.each([
     ['', ['/pages/home/index']],
     ['#/pages/auction/auction', ['/pages/auction/auction']],
     ['#/pages/car-details/car-details?id=812', ['/pages/home/index', '/pages/car-details/car-details?id=812']],

@@ -7,6 +7,7 @@ import { onReconnect } from '../network'
 import { nextTask } from '../timers'
 import { PageContext } from './page-context'
 import { PageStack, type PageInstance, type Transition } from './page-stack'
+import { screenOpening } from './screen-loader'
 
 interface EntryState {
   zelvanto: string
@@ -65,7 +66,7 @@ export class Navigator {
 
   /**
    * The screens the start opens, bottom first: the one the address hash names, or the entry screen. A deep link
-   * lands on top of the entry tab, so going back stays inside the app.
+   * lands on top of the entry tab, so going back stays inside the app; only the last one is built at start.
    */
   startScreens(): string[] {
     const address = this.env.location.hash.replace(/^#/, '')
@@ -82,11 +83,15 @@ export class Navigator {
     const address = this.env.location.hash.replace(/^#/, '')
     if (address && !findPage(address)) console.warn(`Unknown page "${address}"; opening the entry screen instead.`)
     const [first, deepLink] = this.startScreens()
-    this.apply(this.stack.relaunch(first), { history: false })
+    const launched = this.stack.relaunch(first)
     this.writeHistory('replace', 0)
     if (deepLink) {
+      // The tab under a deep link is built when it is first shown: its requests and pictures would compete
+      // with those of the screen the link names.
       this.apply(this.stack.push(deepLink), { history: false })
       this.writeHistory('push', 1)
+    } else {
+      this.apply(launched, { history: false })
     }
     this.env.addPopListener(() => this.onBrowserPop())
     onForeground(() => this.emitToTop('show'))
@@ -222,7 +227,10 @@ export class Navigator {
       const tabCount = this.layers.filter((p) => p.tab).length
       this.layers.splice(tabCount, 0, top)
     }
-    for (const page of t.opened) if (!page.tab && !this.layers.includes(page)) this.layers.push(page)
+    for (const page of t.opened) {
+      if (!page.tab && !this.layers.includes(page)) this.layers.push(page)
+      screenOpening(page.path, page.query)
+    }
     this.top.value = top
 
     if (before && before !== top && !t.closed.includes(before)) this.contextOf(before).emit('hide')

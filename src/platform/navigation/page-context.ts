@@ -38,6 +38,11 @@ export class PageContext {
     }
   }
 
+  /** Some handler of `event` is registered. */
+  listens(event: keyof PageEventMap): boolean {
+    return (this.handlers[event]?.length ?? 0) > 0
+  }
+
   emit<K extends keyof PageEventMap>(event: K, ...payload: PageEventMap[K] extends void ? [] : [PageEventMap[K]]): void {
     for (const handler of [...((this.handlers[event] ?? []) as Handler<K>[])]) {
       try {

@@ -1,9 +1,8 @@
 // The deposit account screen: the user record decides the state text and the button, the coupon and record
 // tabs load their lists, and a frozen deposit leads to the customer-service phones.
 import { computed, ref, shallowRef } from 'vue'
-import { getConfiginfo } from '@/api/common'
 import type { BalanceRecord, CouponRecord, UserRecord } from '@/api/records'
-import { balanceDetails, getConsumptionList, guaranteeFrozenSms, requestUserInfo } from '@/api/user'
+import { balanceDetails, guaranteeFrozenSms } from '@/api/user'
 import { fetchServicePhones, frozenFundsDialog } from '@/components/service-phones'
 import { replyListView, useReply } from '@/composables/use-reply'
 import { useSubmit } from '@/composables/use-submit'
@@ -12,6 +11,10 @@ import { isOk } from '@/jslibs/envelope'
 import { settle } from '@/jslibs/settle'
 import { modal, push, toast } from '@/platform'
 import { DEPOSIT_ACTION, depositAction, depositStateText, hasPayPassword, monthOf, numberedRules } from '@/utils/deposit-rules'
+import { accountAhead } from '../../user-account-ahead'
+
+// The first of each takes the reply sent as the screen was opened.
+const { getConfiginfo, getConsumptionList, requestUserInfo } = accountAhead
 
 export const NAV_LIST = [{ name: '消费券' }, { name: '余额明细' }] as const
 const PAY_PASSWORD_NOTICE = { title: '提示', content: '请先设置交易密码', showCancel: false, confirmText: '去设置' } as const
@@ -31,7 +34,7 @@ export function useDepositAccount(now: () => number = Date.now) {
   const isActive = ref(true)
   const balanceDetailsTime = ref(monthOf(now()))
   // The coupon tab is the first shown: its request starts with the screen, so it shows loading from the start.
-  const coupons = useReply({ fetch: () => getConsumptionList({}), onRefused: showRefusal })
+  const coupons = useReply({ fetch: getConsumptionList, onRefused: showRefusal })
   /** Null until a coupon reply has come. */
   const consumptionList = computed<CouponRecord[] | null>(() => (coupons.reply.value ? (coupons.reply.value.rows ?? []) : null))
   const couponsView = computed(() => replyListView(coupons.state.value, consumptionList.value))

@@ -94,7 +94,9 @@ describe('profile', () => {
     await button(page, '退出登录').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await onScreen(page, SIGN_IN)
-    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual(['accessToken_tourist', 'agreement-proup-status'])
+    // Home, first built as the sign-in screen opens over its tab, may have recorded today's notice since.
+    const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('notice_shown_daily_')))
+    expect(kept.sort()).toEqual(['accessToken_tourist', 'agreement-proup-status'])
     expect(await stored(page, 'accessToken_tourist')).toBe(guestToken)
     // The profile was replaced: going back leads elsewhere.
     await topLayer(page).getByRole('button', { name: '返回' }).click()

@@ -108,7 +108,6 @@ export function useHomeListing(services: ListingServices) {
     showNoSpace: listing.noAuction,
     /** The space cards are awaited: nothing yet says whether any space runs. */
     spacesPending: computed(() => !listing.spacesReplied.value && !listing.spacesFailed.value),
-    clearCars: cars.clear,
     reloadSpaces,
     reloadFirstPage,
     selectTab,

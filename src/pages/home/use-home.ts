@@ -44,13 +44,13 @@ export function useHome(services: HomeServices) {
   async function open(query: { code?: string; state?: string }): Promise<void> {
     noticeAsked = notice.fetch()
     const token = await settle(services.tourist())
+    // The cars already drawn stay until page 1 of the reload replaces them, rather than the list going blank
+    // and filling again.
     if (isOk(token)) {
-      listing.clearCars()
       services.storage.set(STORAGE_KEYS.touristToken, token.data?.accessToken ?? '')
       void listing.reloadSpaces()
     }
     if (query.code && services.bind(query.code, query.state) === 'stop') return
-    listing.clearCars()
     await listing.reloadSpaces()
   }
 

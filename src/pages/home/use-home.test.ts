@@ -291,6 +291,21 @@ describe('home opening', () => {
     expect(carIds(f.home.carList.value)).toEqual(['s1-c1'])
   })
 
+  it('keeps the cars the first showing drew while the opening reloads them', async () => {
+    const f = fakeHome({ spaces: [space(1)], cars: carsOf('s1', 2) })
+    await f.home.show()
+    expect(carIds(f.home.carList.value)).toEqual(['s1-c1', 's1-c2'])
+    const pages = f.hold('requstCarList')
+    const opening = f.home.open({})
+    await settle()
+    expect(f.count('requstCarList')).toBeGreaterThan(1)
+    expect(carIds(f.home.carList.value)).toEqual(['s1-c1', 's1-c2'])
+    expect(f.home.view.value).not.toBe('loading')
+    pages()
+    await opening
+    expect(carIds(f.home.carList.value)).toEqual(['s1-c1', 's1-c2'])
+  })
+
   it.each<[BindingOutcome, number]>([
     ['stop', 1],
     ['continue', 2],

@@ -90,14 +90,14 @@ describe('profile', () => {
     await dialog(page).getByRole('button', { name: '取消' }).click()
     expect(await stored(page, 'accessToken')).toMatch(/.+/)
 
-    const guestToken = await stored(page, 'accessToken_tourist')
     await button(page, '退出登录').click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await onScreen(page, SIGN_IN)
-    // Home, first built as the sign-in screen opens over its tab, may have recorded today's notice since.
+    // Home, first built as the sign-in screen opens over its tab, asks for a guest token of its own and may
+    // have recorded today's notice since.
     const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => !key.startsWith('notice_shown_daily_')))
     expect(kept.sort()).toEqual(['accessToken_tourist', 'agreement-proup-status'])
-    expect(await stored(page, 'accessToken_tourist')).toBe(guestToken)
+    await expect.poll(() => stored(page, 'accessToken_tourist')).toMatch(/.+/)
     // The profile was replaced: going back leads elsewhere.
     await topLayer(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => screenOf(page)).not.toBe(SIGN_IN)

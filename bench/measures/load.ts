@@ -1,12 +1,11 @@
 // The cold start of the home screen on a slow phone, beside the baseline page, run after run: on a first
 // visit (the once-a-day notice comes up) and with the notice already seen today.
 import type { Browser } from 'playwright-core'
-import type { ListReply } from '../../sandbox/testing/client'
-import { noticeShownKey } from '../../src/utils/storage-keys'
 import { pageRecord, phoneContext, SLOW_NETWORK, throttle, type Throttling } from '../lib/browser'
-import type { BenchContext, Served } from '../lib/context'
+import type { BenchContext } from '../lib/context'
 import { withPreflightsHeld } from '../lib/preflight-proxy'
 import type { Measure } from '../lib/measure'
+import { noticeSeenToday } from '../lib/notice'
 import { NetworkLog } from '../lib/network-log'
 import { figureFrom, type Figure, type MeasureResult, type Target } from '../lib/report'
 import { SERVED_COMPRESSION } from '../lib/static-server'
@@ -85,14 +84,6 @@ async function loadOnce(browser: Browser, url: string, how: Throttling, storage?
   }
 }
 
-/** The storage of a phone that saw today's notice on an earlier start. */
-async function noticeSeen(served: Served): Promise<Record<string, unknown>> {
-  const notices = await served.sandbox.client.api<ListReply<{ uuid: string }>>('GET', '/app/user/banner/notice-list')
-  const uuid = notices.rows?.[0]?.uuid
-  if (!uuid) throw new Error('the sandbox has no notice: the notice-seen start would be the same as the first visit')
-  return { [noticeShownKey(String(uuid))]: new Date().toISOString().slice(0, 10) }
-}
-
 interface Side {
   app: LoadRun[]
   baseline: LoadRun[]
@@ -110,7 +101,7 @@ export async function runLoad(context: BenchContext, options: { cpuOnly: boolean
   const served = await context.served()
   const { appUrl, baselineUrl, proxy } = served
   const browser = await context.browser()
-  const seen = await noticeSeen(served)
+  const seen = await noticeSeenToday(served)
   const first: Side = { app: [], baseline: [] }
   const again: LoadRun[] = []
   const cpu: Side = { app: [], baseline: [] }
@@ -119,7 +110,7 @@ export async function runLoad(context: BenchContext, options: { cpuOnly: boolean
     for (let i = 0; i < context.runs; i++) {
       first.baseline.push(await loadOnce(browser, baselineUrl, THROTTLED))
       first.app.push(await loadOnce(browser, appUrl, THROTTLED))
-      again.push(await loadOnce(browser, appUrl, THROTTLED, seen))
+      again.push(await loadOnce(browser, appUrl, THROTTLED, seen()))
       process.stdout.write(`\r  throttled: ${i + 1}/${context.runs} runs`)
     }
     process.stdout.write('\n')

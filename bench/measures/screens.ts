@@ -2,13 +2,12 @@
 // car details opened from a card of a loaded home. Each stops at the screen's content (its data drawn, its
 // first picture decoded), beside the baseline page's picture in the same conditions.
 import type { Browser, Page } from 'playwright-core'
-import type { ListReply } from '../../sandbox/testing/client'
-import { noticeShownKey } from '../../src/utils/storage-keys'
 import { pageRecord, phoneContext, SLOW_NETWORK, throttle } from '../lib/browser'
-import type { BenchContext, Served } from '../lib/context'
+import type { BenchContext } from '../lib/context'
 import { withPreflightsHeld } from '../lib/preflight-proxy'
 import { timeAction } from '../lib/interact'
 import type { Measure } from '../lib/measure'
+import { noticeSeenToday } from '../lib/notice'
 import { NetworkLog } from '../lib/network-log'
 import { figureFrom, type Figure } from '../lib/report'
 import { screenReady } from '../lib/screen'
@@ -110,12 +109,6 @@ async function baselineTapOnce(browser: Browser, url: string): Promise<number> {
   }
 }
 
-async function noticeSeen(served: Served): Promise<Record<string, unknown>> {
-  const notices = await served.sandbox.client.api<ListReply<{ uuid: string }>>('GET', '/app/user/banner/notice-list')
-  const uuid = notices.rows?.[0]?.uuid
-  return uuid ? { [noticeShownKey(String(uuid))]: new Date().toISOString().slice(0, 10) } : {}
-}
-
 export const screens: Measure = {
   name: 'screens',
   about: 'throttled: car details, deposit account and a shared car opened directly, and the car details from a card, to their content',
@@ -126,7 +119,7 @@ export const screens: Measure = {
     const fixtures = await sandbox.client.fixtures()
     const car = fixtures.spaces.find((s) => s.open)!.cars[0]
     const token = await sandbox.client.signIn(DEALER.phone, DEALER.password)
-    const seen = await noticeSeen(served)
+    const seen = await noticeSeenToday(served)
     const targets: Target[] = [
       { name: 'car details', hash: `/${DETAILS}?id=${encodeURIComponent(car)}`, path: DETAILS, signedIn: false },
       { name: 'deposit account', hash: '/pages/user/user-account', path: 'pages/user/user-account', signedIn: true },
@@ -140,10 +133,10 @@ export const screens: Measure = {
       for (let i = 0; i < context.runs; i++) {
         baseline.push(await baselineOnce(browser, baselineUrl))
         for (const t of targets) {
-          direct[t.name].push(await directOnce(browser, `${appUrl}#${t.hash}`, t.path, t.signedIn ? { ...seen, accessToken: token } : seen))
+          direct[t.name].push(await directOnce(browser, `${appUrl}#${t.hash}`, t.path, t.signedIn ? { ...seen(), accessToken: token } : seen()))
         }
         tapBaseline.push(await baselineTapOnce(browser, baselineUrl))
-        fromCard.push(await fromCardOnce(browser, appUrl, seen))
+        fromCard.push(await fromCardOnce(browser, appUrl, seen()))
         process.stdout.write(`\r  ${i + 1}/${context.runs} runs`)
       }
       process.stdout.write('\n')

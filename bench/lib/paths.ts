@@ -9,4 +9,4 @@ export const RESULTS_DIR = path.join(ROOT, 'bench', 'results')
 
 // Every server a bench run starts listens on the loopback, from this base up.
 const base = Number(process.env.ZELVANTO_BENCH_PORT) || 18900
-export const PORTS = { app: base + 1, sandbox: base + 2, bare: base + 3, loadSandbox: base + 4, api: base + 5, baseline: base + 6 } as const
+export const PORTS = { app: base + 1, sandbox: base + 2, bare: base + 3, loadSandbox: base + 4, api: base + 5, lighthouseDebug: base + 6, baseline: base + 7 } as const

@@ -8,7 +8,7 @@ import { figureFrom, type Figure } from '../lib/report'
 import { chromium } from 'playwright-core'
 import { ensureChromium } from '../../scripts/chromium.mjs'
 
-const DEBUG_PORT = PORTS.api + 1
+const DEBUG_PORT = PORTS.lighthouseDebug
 
 interface Scores {
   performance: number

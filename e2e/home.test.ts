@@ -44,7 +44,7 @@ async function openHome(options: { phone?: string; storage?: Record<string, unkn
   session = await openApp({ storage: { ...seen, ...account, ...options.storage } })
   const { page } = session
   await expect.poll(() => screenOf(page)).toBe(HOME)
-  // The guest token's reply empties the list and reloads it: the cards shown before it may still go.
+  // The guest token's reply reloads the list; the cards already shown stay until page 1 of it replaces them.
   await expect.poll(() => stored(page, 'accessToken_tourist')).not.toBe('')
   await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
   if (account) await dismissMessages(page, await pendingMessages(account.accessToken))
@@ -158,7 +158,8 @@ describe('home screen', () => {
     await expect.poll(() => topLayer(page).getByText('已经到底了～').count()).toBe(1)
     await scrollToEnd(page)
     await expectNothingHappensFor(500)
-    expect(pages).toEqual([2, 3])
+    // The opening's own reload of page 1 may still be on its way when the watch starts.
+    expect(pages.filter((n) => n > 1)).toEqual([2, 3])
   })
 
   it('shows page 1 again, without repeated cars, when the home tab comes back after page 2', async () => {

@@ -1,6 +1,6 @@
 // Opens the built app in Debian's Chromium at a phone's size, as a user would hold it.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { afterAll } from 'vitest'
+import { afterAll, expect } from 'vitest'
 import { PHONE } from './phone'
 import { appUrl } from './ports'
 
@@ -169,10 +169,25 @@ export async function pullDown(page: Page, distance = 200) {
   const session = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: start.x, y: start.y + dy }] })
-  await touch('touchStart', 0)
-  for (let step = 1; step <= 10; step++) await touch('touchMove', (distance * step) / 10)
   const head = topLayer(page).locator(PULL_HEAD).first()
-  if (pullable) await head.getByText(RELEASE_TEXT).waitFor()
+  const drag = async () => {
+    await touch('touchStart', 0)
+    for (let step = 1; step <= 10; step++) await touch('touchMove', (distance * step) / 10)
+  }
+  await drag()
+  // A busy page may take the press before it has settled at its top and not follow the drag: lifting a drag
+  // that never passed the threshold refreshes nothing, so the thumb tries again.
+  for (let attempt = 1; pullable; attempt++) {
+    try {
+      await head.getByText(RELEASE_TEXT).waitFor({ timeout: attempt < 3 ? 5000 : 30_000 })
+      break
+    } catch (error) {
+      if (attempt >= 3) throw error
+      await touch('touchEnd', distance)
+      await expect.poll(() => head.textContent()).toBe('')
+      await drag()
+    }
+  }
   return async () => {
     await touch('touchEnd', distance)
     await session.detach()

@@ -159,6 +159,24 @@ describe('concurrent requests', () => {
     expect(list.rows.value).toHaveLength(20)
   })
 
+  it.each([
+    ['takes an end reached while page 1 is read again under the rows shown once page 1 is in', true, [1, 1, 2]],
+    ['does not take an end reported before any row was shown', false, [1]],
+  ])('%s', async (_, shownFirst, asked) => {
+    const s = server({ a: 25 }, true)
+    const { list } = listOn(s)
+    if (shownFirst) {
+      const first = list.restart()
+      await s.release(0)
+      await first
+    }
+    const again = list.restart({ fresh: true })
+    void list.loadNext()
+    await s.release(s.asked.length - 1)
+    await again
+    expect(pages(s)).toEqual(asked)
+  })
+
   it('drops the reply of an older query that arrives after the newer one', async () => {
     const s = server({ a: 12, b: 3 }, true)
     const { list, query } = listOn(s)

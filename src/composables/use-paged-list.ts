@@ -84,6 +84,8 @@ export function usePagedList<T, Q extends object>(options: PagedListOptions<T, Q
   let query = options.query()
   /** The one request whose reply the list applies; a reply of any other request is dropped. */
   let pending: Pending<T> | null = null
+  /** The end was reached while page 1 was read again under rows still shown: it is taken once page 1 is in. */
+  let endWhileRestarting = false
   let failed: (() => Promise<ListEnvelope<T> | undefined>) | null = null
 
   function withoutListed(page: T[], listed: readonly T[] = []): T[] {
@@ -127,6 +129,10 @@ export function usePagedList<T, Q extends object>(options: PagedListOptions<T, Q
       }
       state.value = apply(reply)
       replied.value = true
+      if (page === 1 && endWhileRestarting) {
+        endWhileRestarting = false
+        if (state.value === 'idle') void loadNext()
+      }
       return reply
     })
     return mine.reply
@@ -189,7 +195,10 @@ export function usePagedList<T, Q extends object>(options: PagedListOptions<T, Q
    * failure: the end of a short list stays in view, so only `retry` (the user's tap) asks for it again.
    */
   function loadNext(): Promise<ListEnvelope<T> | undefined> {
-    if (pending) return pending.reply
+    if (pending) {
+      if (pending.page === 1 && rows.value.length > 0) endWhileRestarting = true
+      return pending.reply
+    }
     if (state.value !== 'idle' || !replied.value) return nothing
     const page = pageNum.value + 1
     return send(`page:${JSON.stringify(query)}`, page, pageOf(page), laterPage)
@@ -229,6 +238,7 @@ export function usePagedList<T, Q extends object>(options: PagedListOptions<T, Q
    * its way still arrives, as it replaces the rows anyway.
    */
   function clear(): void {
+    endWhileRestarting = false
     if (pending && pending.page > 1) pending = null
     rows.value = []
     replied.value = false

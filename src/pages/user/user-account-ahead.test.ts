@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { getConfiginfo } from '@/api/common'
 import { getConsumptionList, requestUserInfo } from '@/api/user'
 import { accountAhead } from './user-account-ahead'
@@ -13,10 +12,6 @@ vi.mock('@/api/user', () => ({
 }))
 vi.mock('@/api/common', () => ({ getConfiginfo: vi.fn(async () => ({ code: 0, data: { content: ['规则一'] } })), customerPhone: vi.fn() }))
 
-const settle = async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  await flushPromises()
-}
 const sent = () => [vi.mocked(requestUserInfo).mock.calls.length, vi.mocked(getConsumptionList).mock.calls.length, vi.mocked(getConfiginfo).mock.calls.length]
 
 describe('the deposit account opened with its requests sent ahead', () => {
@@ -25,13 +20,14 @@ describe('the deposit account opened with its requests sent ahead', () => {
     expect(sent()).toEqual([1, 1, 1])
     const account = useDepositAccount()
     account.show()
-    await settle()
+    // Each reply sent ahead is handed over in a task of its own, and one read may wait for another.
+    await vi.waitFor(() => {
+      expect(account.stateText.value).not.toBe('')
+      expect(account.consumptionList.value).toEqual([{ name: '券' }])
+      expect(account.ruleContent.value.length).toBe(1)
+    })
     expect(sent()).toEqual([1, 1, 1])
-    expect(account.stateText.value).not.toBe('')
-    expect(account.consumptionList.value).toEqual([{ name: '券' }])
-    expect(account.ruleContent.value.length).toBe(1)
     account.show()
-    await settle()
-    expect(sent()).toEqual([2, 2, 2])
+    await vi.waitFor(() => expect(sent()).toEqual([2, 2, 2]))
   })
 })

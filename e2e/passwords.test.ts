@@ -56,8 +56,11 @@ describe('password reset', () => {
   it('resets the password by SMS code and leaves the sign-in screen as the only screen', async () => {
     const { page, captcha } = await open('/pages/loginApp/index')
     await button(page, '密码登录').click()
+    const seenBefore = captcha.count()
     await button(page, '忘记密码？').click()
     await onScreen(page, 'pages/loginApp/forgetPassword')
+    // The reset screen shows a captcha of its own: the one to solve is the one that comes after the tap.
+    await expect.poll(() => captcha.count()).toBeGreaterThan(seenBefore)
     expect(await barTitle(page)).toBe('重置密码')
     expect(await topLayer(page).getByRole('heading', { level: 2 }).textContent()).toBe('重置密码')
     expect(await topLayer(page).getByText('最多输入16位密码，可输入大小写英文，数字', { exact: true }).count()).toBe(1)

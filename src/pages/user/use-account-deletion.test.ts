@@ -5,14 +5,14 @@ import type { StoredUserRecord } from '@/api/records'
 import { fakeApi } from '@/api/testing/fake-api'
 import { fakeDevice, settleReplies } from '@/platform/testing/fake-device'
 import { useAccountDeletion } from './use-account-deletion'
+import { sessionEndFakes } from './testing/session-end-fakes'
 
 const STORED: StoredUserRecord = { phone: '13800000001', hidePhone: '138****0001' }
 
 function deletionScreen(stored: StoredUserRecord | null = STORED) {
   const server = fakeApi()
   const phone = fakeDevice()
-  const redirects: string[] = []
-  let clears = 0
+  const ends = sessionEndFakes()
   let screen!: ReturnType<typeof useAccountDeletion>
   mount(
     defineComponent({
@@ -21,8 +21,7 @@ function deletionScreen(stored: StoredUserRecord | null = STORED) {
           ...server.api,
           ...phone.device,
           storedUser: () => stored,
-          clear: () => void (clears += 1),
-          redirect: (address) => void redirects.push(address),
+          ...ends.services,
         })
         return () => null
       },
@@ -32,10 +31,7 @@ function deletionScreen(stored: StoredUserRecord | null = STORED) {
     ...server,
     ...phone,
     screen,
-    redirects,
-    get clears() {
-      return clears
-    },
+    ends,
   }
 }
 
@@ -122,11 +118,11 @@ describe('the code dialog', () => {
     expect(f.screen.deleted.value).toBe(true)
     expect(f.bodies('logoffAccount')).toEqual([{ code: '654321', codeUuid: 'sms-1' }])
     expect(f.toasts.at(-1)).toBe('注销成功')
-    expect([dialogOpen(f), f.clears]).toEqual([[false, false], 1])
+    expect([dialogOpen(f), f.ends.clears]).toEqual([[false, false], 1])
     vi.advanceTimersByTime(1999)
-    expect(f.redirects).toEqual([])
+    expect(f.ends.redirects).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(f.redirects).toEqual(['/pages/loginApp/index'])
+    expect(f.ends.redirects).toEqual(['/pages/loginApp/index'])
     await f.screen.next()
     expect(f.count('logoffVerify')).toBe(1)
   })
@@ -137,6 +133,6 @@ describe('the code dialog', () => {
     f.screen.beforeClose('confirm')
     await settleReplies()
     expect(f.toasts.at(-1)).toBe('验证码错误')
-    expect([dialogOpen(f), f.screen.deleted.value, f.clears]).toEqual([[true, true], false, 0])
+    expect([dialogOpen(f), f.screen.deleted.value, f.ends.clears]).toEqual([[true, true], false, 0])
   })
 })

@@ -3,24 +3,16 @@ import type { UserRecord } from '@/api/records'
 import { fakeApi } from '@/api/testing/fake-api'
 import { fakeDevice } from '@/platform/testing/fake-device'
 import { useProfile } from './use-profile'
+import { sessionEndFakes } from './testing/session-end-fakes'
 
 const USER: UserRecord = { nickName: '小王', phone: '13800000001', name: '王一', userEmail: 'w@example.com', userAddr: '广州' }
 
 function profileScreen() {
   const server = fakeApi({ user: { ...USER } })
   const phone = fakeDevice()
-  const redirects: string[] = []
-  let clears = 0
-  const screen = useProfile({ ...server.api, ...phone.device, clear: () => void (clears += 1), redirect: (address) => void redirects.push(address) })
-  return {
-    ...server,
-    ...phone,
-    screen,
-    redirects,
-    get clears() {
-      return clears
-    },
-  }
+  const ends = sessionEndFakes()
+  const screen = useProfile({ ...server.api, ...phone.device, ...ends.services })
+  return { ...server, ...phone, screen, ends }
 }
 
 describe('the profile screen', () => {
@@ -83,6 +75,6 @@ describe('the profile screen', () => {
     expect(f.dialogs.map((d) => d.options.title)).toEqual(['确认退出?'])
     await f.dialogs[0].answer(confirm)
     await leaving
-    expect([f.clears, f.redirects]).toEqual([clears, redirects])
+    expect([f.ends.clears, f.ends.redirects]).toEqual([clears, redirects])
   })
 })

@@ -144,20 +144,15 @@ export const interaction: Measure = {
     const token = await sandbox.client.signIn(BIDDER.phone, BIDDER.password)
     // One device over all runs, as a user's phone: the cache is warm after the first start.
     const phone = await phoneContext(browser, { accessToken: token })
-    // The baseline page in a browser of its own: on the app's device the app's service worker answers every
-    // page of its origin with the app.
-    const baselinePhone = await phoneContext(browser)
     const runs: Array<Record<string, ActionSample>> = []
     const baseline: ActionSample[] = []
     try {
       const page = await phone.newPage()
       const network = new NetworkLog(await throttle(page, { network: false, cpu: true }))
-      const baselinePage = await baselinePhone.newPage()
-      const baselineNetwork = new NetworkLog(await throttle(baselinePage, { network: false, cpu: true }))
       await openHome(page, network, appUrl)
       await oneRun(page, network)
       for (let i = 0; i < context.runs; i++) {
-        baseline.push(await baselineTap(baselinePage, baselineNetwork, baselineUrl))
+        baseline.push(await baselineTap(page, network, baselineUrl))
         await openHome(page, network, appUrl)
         runs.push(await oneRun(page, network))
         process.stdout.write(`\r  ${i + 1}/${context.runs} runs`)
@@ -165,7 +160,6 @@ export const interaction: Measure = {
       process.stdout.write('\n')
     } finally {
       await phone.close()
-      await baselinePhone.close()
     }
     const actions = Object.keys(runs[0])
     const pick = (action: string, take: (s: ActionSample) => number) => runs.map((r) => take(r[action]))

@@ -40,7 +40,11 @@ async function timeLeft(page: Page) {
   await expect.poll(read).not.toBeNull()
   const first = await read()
   await expect.poll(read).not.toBe(first)
-  return { seconds: (await read())!, at: Date.now() }
+  // The strip shows whole seconds; the time a read takes on a busy machine is added to the second it may be off.
+  const asked = Date.now()
+  const seconds = (await read())!
+  const at = Date.now()
+  return { seconds, at, slack: 1 + (at - asked) / 1000 }
 }
 
 describe('countdowns on a phone whose clock is wrong', () => {
@@ -57,8 +61,8 @@ describe('countdowns on a phone whose clock is wrong', () => {
       storage: { ...(await noticesSeenToday()), accessToken: token },
       beforeLoad: (page) => page.clock.install({ time: Date.now() + phoneAhead }),
     })
-    const { seconds, at } = await timeLeft(session.page)
+    const { seconds, at, slack } = await timeLeft(session.page)
     const expected = (closesAt - (at + offsetMs)) / 1000
-    expect(Math.abs(seconds - expected)).toBeLessThanOrEqual(1)
+    expect(Math.abs(seconds - expected)).toBeLessThanOrEqual(slack)
   })
 })
